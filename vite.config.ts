@@ -1,0 +1,27 @@
+import { defineConfig } from 'vite'
+import vue from '@vitejs/plugin-vue'
+import { fileURLToPath, URL } from 'node:url'
+import { settingsFromEnv } from './config/settings'
+
+// One build is one language and one server environment; see config/settings.ts.
+const settings = settingsFromEnv(process.env)
+const base = process.env.APP_BASE ?? '/'
+
+export default defineConfig({
+  base,
+  plugins: [vue()],
+  define: { __BUILD_SETTINGS__: JSON.stringify(settings) },
+  resolve: {
+    alias: {
+      '@': fileURLToPath(new URL('./src', import.meta.url)),
+      '@config': fileURLToPath(new URL('./config', import.meta.url)),
+    },
+  },
+  build: {
+    outDir: process.env.APP_OUT_DIR ?? `dist/${settings.lang}`,
+    emptyOutDir: true,
+    reportCompressedSize: true,
+    target: 'es2020',
+  },
+  server: { proxy: { '/ptt': 'http://localhost:8080', '/aftersale': 'http://localhost:8080' } },
+})

@@ -1,0 +1,22 @@
+import { defineConfig } from 'vitest/config'
+import vue from '@vitejs/plugin-vue'
+import { fileURLToPath, URL } from 'node:url'
+import { settingsFromEnv } from './config/settings'
+
+export default defineConfig({
+  plugins: [vue()],
+  define: { __BUILD_SETTINGS__: JSON.stringify(settingsFromEnv({ APP_LANG: 'zh', APP_ENV: 'dev' })) },
+  resolve: {
+    alias: {
+      '@': fileURLToPath(new URL('./src', import.meta.url)),
+      '@config': fileURLToPath(new URL('./config', import.meta.url)),
+    },
+  },
+  test: {
+    include: ['src/**/*.test.ts', 'config/**/*.test.ts', 'server/**/*.test.ts'],
+    environment: 'happy-dom',
+    environmentMatchGlobs: undefined,
+    setupFiles: ['src/test-setup.ts'],
+    testTimeout: 15000,
+  },
+})
