@@ -15,6 +15,8 @@ export default defineConfig({
     alias: {
       '@': fileURLToPath(new URL('./src', import.meta.url)),
       '@config': fileURLToPath(new URL('./config', import.meta.url)),
+      // only the build language's texts are compiled in
+      '@locale-current': fileURLToPath(new URL(`./src/locales/${settings.lang}.ts`, import.meta.url)),
     },
   },
   build: {

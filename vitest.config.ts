@@ -10,6 +10,7 @@ export default defineConfig({
     alias: {
       '@': fileURLToPath(new URL('./src', import.meta.url)),
       '@config': fileURLToPath(new URL('./config', import.meta.url)),
+      '@locale-current': fileURLToPath(new URL('./src/locales/zh.ts', import.meta.url)),
     },
   },
   test: {

@@ -1,8 +1,164 @@
-// placeholder: replaced by the real request channel
-export type Params = Record<string, string | number | boolean | null | undefined>
-export function http<T = unknown>(path: string, params: Params = {}, method: 'GET' = 'GET'): Promise<T> {
-  void path
-  void params
-  void method
-  return new Promise<T>(() => {})
+import { buildSettings } from '@config/build'
+import { managementBaseUrl } from '@/common/util/baseUrl'
+import { signIn } from '@/common/util/signIn'
+import { catalogue } from '@/locales'
+import { HttpFailure, request, type HttpMethod } from '@/platform/http'
+import { reLaunch } from '@/platform/navigation'
+import { getStorageSync } from '@/platform/storage'
+import { showModal, showToast } from '@/platform/ui'
+
+export type ParamValue = string | number | boolean | null | undefined
+export type Params = Record<string, ParamValue>
+
+const http_ = catalogue.http
+const baseUrl = managementBaseUrl(buildSettings)
+
+/** Server messages with a text of their own, tested top to bottom. */
+const messageTable: ReadonlyArray<readonly [readonly string[], keyof typeof http_]> = [
+  [['accountNotExist'], 'accountNotExist'],
+  [['pwdError'], 'pwdError'],
+  [['randomError'], 'randomError'],
+  [['accountExist', 'isExistsTest'], 'accountExist'],
+  [['preAccountPasswordError'], 'preAccountPasswordError'],
+  [['changePwdFailed'], 'changePwdFailed'],
+  [['groupNotExist'], 'groupNotExist'],
+  [['notLoggedIn'], 'notLoggedIn'],
+  [['timeOut'], 'timeOut'],
+  [['masterAccountNotExist'], 'masterAccountNotExist'],
+  [['numberError'], 'numberError'],
+  [['masterAccountNotInGroup'], 'masterAccountNotInGroup'],
+  [['modifyAccountExist'], 'modifyAccountExist'],
+]
+
+export function displayText(msg: string | undefined): string {
+  const row = messageTable.find(([ids]) => msg !== undefined && ids.includes(msg))
+  return row ? String(http_[row[1]]) : (msg ?? '')
+}
+
+/** Form encoding of the parameters; absent values are left out. */
+export function encodeParams(params: Params): string {
+  return Object.entries(params)
+    .filter(([, v]) => v !== undefined && v !== null)
+    .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(String(v))}`)
+    .join('&')
+}
+
+export function requestUrl(path: string, params: Params): string {
+  const query = encodeParams(params)
+  if (!query) return baseUrl + path
+  return baseUrl + path + (path.includes('?') ? '&' : '?') + query
+}
+
+function isCode(code: unknown, value: number): boolean {
+  return (typeof code === 'number' || typeof code === 'string') && String(code).trim() === String(value)
+}
+
+interface Envelope {
+  code?: unknown
+  msg?: unknown
+  data?: unknown
+}
+
+// One re-login at a time: replies that arrive while one runs still fail, but start nothing.
+let relogin: Promise<void> | null = null
+let expiredDuringRelogin = false
+let signInDialogOpen = false
+
+function askToSignIn(content: string) {
+  if (signInDialogOpen) return
+  signInDialogOpen = true
+  void showModal({ title: String(http_.tips), content, showCancel: false, confirmText: String(http_.login) }).then(
+    (res) => {
+      signInDialogOpen = false
+      if (res.confirm) reLaunch({ url: '/pages/signin' })
+    },
+  )
+}
+
+function startRelogin(dialogContent: string) {
+  console.log('断线重连中')
+  if (relogin) {
+    expiredDuringRelogin = true
+    return
+  }
+  const account = getStorageSync('account')
+  const pwd = getStorageSync('pwd')
+  if (typeof account !== 'string' || !account || typeof pwd !== 'string' || !pwd) {
+    askToSignIn(dialogContent)
+    return
+  }
+  showToast({ title: String(http_.timeOutLinking), duration: 3000 })
+  expiredDuringRelogin = false
+  relogin = signIn({ detail: { value: { account, password: pwd, encrypted: true } } }, '/pages/user/user', 'reconnect')
+    .then((ok) => {
+      // The server kept calling the fresh login expired: stop retrying and ask for a sign-in.
+      if (!ok && expiredDuringRelogin) askToSignIn(dialogContent)
+    })
+    .finally(() => {
+      relogin = null
+      expiredDuringRelogin = false
+    })
+}
+
+function handleReply<T>(path: string, reply: unknown, resolve: (v: T) => void, reject: (msg: string) => void) {
+  const env: Envelope = reply !== null && typeof reply === 'object' ? (reply as Envelope) : {}
+  if (isCode(env.code, 403)) {
+    console.log('refused', path, reply)
+    return
+  }
+  if (isCode(env.code, 0)) {
+    resolve(env.data as T)
+    return
+  }
+  const msg = typeof env.msg === 'string' ? env.msg : env.msg == null ? undefined : String(env.msg)
+  const shown = displayText(msg)
+  console.log('request failed', path, reply, msg)
+  if (msg === 'timeOut') {
+    try {
+      startRelogin(String(http_.pleaseSignIn))
+    } catch (e) {
+      console.error(e)
+      showToast({ title: String(http_.reconnectFailedReason) + (e instanceof Error ? e.message : String(e)), duration: 2000 })
+    }
+  } else if (msg === 'notLoggedIn') {
+    startRelogin(shown)
+  } else {
+    // A reply that is no envelope has no message; say what happened instead of an empty toast.
+    showToast({ title: shown || String(http_.networkAnomaly), duration: 2000 })
+  }
+  reject(msg ?? '')
+}
+
+function handleTransportFailure(path: string, err: unknown, reject: (msg: string) => void) {
+  console.log('request error', path, err)
+  const errMsg = err instanceof HttpFailure ? err.errMsg : ''
+  if (errMsg === 'request:fail timeout') {
+    showToast({ title: String(http_.requestTimeout), duration: 2000 })
+    reject(String(http_.requestTimeout))
+  } else if (
+    errMsg === 'request:fail' ||
+    errMsg === 'request:fail abort' ||
+    errMsg === 'request:fail abort statusCode:-1'
+  ) {
+    showToast({ title: String(http_.networkAnomaly), duration: 2000 })
+    reject('网络异常')
+  }
+  // Any other failure leaves the caller waiting, as it always has.
+}
+
+/**
+ * The one way to the management server. Completes with the envelope's `data`; fails with the
+ * server's raw message after the failure has been shown; a refused reply (403) never completes.
+ */
+export function http<T = unknown>(path: string, params: Params = {}, method: HttpMethod = 'GET'): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    request({
+      url: requestUrl(path, params),
+      method,
+      header: { 'Content-Type': 'application/x-www-form-urlencoded' },
+    }).then(
+      (res) => handleReply(path, res.data, resolve, reject),
+      (err) => handleTransportFailure(path, err, reject),
+    )
+  })
 }

@@ -1,0 +1,101 @@
+import type { Component } from 'vue'
+
+/** A button of a screen's navigation bar: a glyph of the app's icon font. */
+export interface NavButton {
+  glyph: string
+  fontSrc: string
+  fontSize: string
+  /** accessible name of the button */
+  label: string
+}
+
+export interface WindowOptions {
+  /** a tab of the tab bar; the system back action on it leaves the app */
+  root?: boolean
+  /** false: no navigation bar (the screen may draw its own header) */
+  navigationBar?: boolean
+  /** false: the screen as a whole does not scroll; its lists scroll inside it */
+  pageScroll?: boolean
+  buttons?: NavButton[]
+}
+
+export interface Screen {
+  route: string
+  title: string
+  options: WindowOptions
+  load: () => Promise<{ default: Component }>
+}
+
+export const ICON_FONT = '/static/icons/iconfont.ttf'
+
+/**
+ * Every screen of the console, in registry order. Titles are the fixed Chinese texts in every
+ * build language. Only screens that exist are listed: navigation to any other route is refused.
+ */
+export const screens: readonly Screen[] = [
+  {
+    route: 'pages/user/user',
+    title: '用户',
+    options: {
+      root: true,
+      buttons: [{ glyph: '\ue8eb', fontSrc: ICON_FONT, fontSize: '20px', label: '扫一扫' }],
+    },
+    load: () => import('@/pages/user/user.vue'),
+  },
+  { route: 'pages/driver/driver', title: '途灵召车', options: { root: true }, load: () => import('@/pages/driver/driver.vue') },
+  { route: 'pages/group/group', title: '群组', options: { root: true }, load: () => import('@/pages/group/group.vue') },
+  { route: 'pages/order/order', title: '订单', options: { root: true }, load: () => import('@/pages/order/order.vue') },
+  {
+    route: 'pages/about/about',
+    title: ' ',
+    options: { root: true, navigationBar: false },
+    load: () => import('@/pages/about/about.vue'),
+  },
+  { route: 'pages/signin', title: '', options: { navigationBar: false }, load: () => import('@/pages/signin.vue') },
+]
+
+export interface Tab {
+  route: string
+  text: string
+  icon: string
+  selectedIcon: string
+}
+
+export const tabBar: readonly Tab[] = [
+  {
+    route: 'pages/user/user',
+    text: '用户',
+    icon: 'static/images/user_tab_user_nor.png',
+    selectedIcon: 'static/images/user_tab_user_pre.png',
+  },
+  {
+    route: 'pages/driver/driver',
+    text: '途灵召车',
+    icon: 'static/images/driver_tab_driver_nor.png',
+    selectedIcon: 'static/images/driver_tab_driver_pre.png',
+  },
+  {
+    route: 'pages/group/group',
+    text: '群组',
+    icon: 'static/images/user_tab_group_nor.png',
+    selectedIcon: 'static/images/user_tab_group_pre.png',
+  },
+  {
+    route: 'pages/order/order',
+    text: '订单',
+    icon: 'static/images/user_tab_msg_nor.png',
+    selectedIcon: 'static/images/user_tab_msg_pre.png',
+  },
+  {
+    route: 'pages/about/about',
+    text: '我',
+    icon: 'static/images/user_tab_me_nor.png',
+    selectedIcon: 'static/images/user_tab_me_pre.png',
+  },
+]
+
+const byRoute = new Map(screens.map((s) => [s.route, s]))
+
+export function findScreen(route: string): Screen | undefined {
+  return byRoute.get(route)
+}

@@ -1,0 +1,31 @@
+// Every test of the console: lint, type check, unit and component tests, the builds, and the
+// browser tests at a phone size against the stand-in server.
+import { spawnSync } from 'node:child_process'
+import { findChromium } from './find-chromium.mjs'
+
+const chromium = findChromium()
+if (!chromium) {
+  console.error(
+    'No Chromium found for the browser tests.\n' +
+      'Install it (Debian/Ubuntu: sudo apt-get install -y chromium) or set CHROME_PATH to a Chromium or Chrome binary.',
+  )
+  process.exit(3)
+}
+
+const steps = [
+  ['lint', ['npx', 'eslint', '.']],
+  ['type check', ['npx', 'vue-tsc', '--noEmit', '-p', 'tsconfig.json']],
+  ['unit and component tests', ['npx', 'vitest', 'run']],
+  ['build', ['node', 'scripts/build.mjs']],
+  ['browser tests', ['npx', 'playwright', 'test']],
+]
+
+for (const [name, [cmd, ...args]] of steps) {
+  console.log(`\n=== ${name}`)
+  const r = spawnSync(cmd, args, { stdio: 'inherit', env: { ...process.env, CHROME_PATH: chromium } })
+  if (r.status !== 0) {
+    console.error(`\n${name} failed`)
+    process.exit(r.status || 1)
+  }
+}
+console.log('\nall tests passed')

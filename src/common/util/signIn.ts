@@ -1,0 +1,93 @@
+import { getOrgCarInfo, getRandom, login } from '@/api'
+import { catalogue } from '@/locales'
+import { hex_hmac_sha1, hex_sha1 } from '@/platform/crypto'
+import { reLaunch } from '@/platform/navigation'
+import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage'
+import { timeZoneOffset } from '@/platform/system'
+import { showToast } from '@/platform/ui'
+import { graceChecker } from './graceChecker'
+
+export interface SignInValues {
+  account: string
+  /** the password as typed, or its digest when `encrypted` */
+  password: string
+  encrypted: boolean
+}
+
+export interface SignInEvent {
+  detail: { value: SignInValues }
+}
+
+/** A remembered account: `text` is the account name, `value` its password digest. */
+export interface RememberedAccount {
+  text: string
+  value: string
+}
+
+export function readOrgList(): RememberedAccount[] {
+  const list = getStorageSync('orgList')
+  return Array.isArray(list) ? (list as RememberedAccount[]) : []
+}
+
+/** Updates the first entry of the account in place, or appends one; keeps the order. */
+export function rememberAccount(list: RememberedAccount[], account: string, digest: string): RememberedAccount[] {
+  const next = list.map((e) => ({ ...e }))
+  const found = next.find((e) => e.text === account)
+  if (found) found.value = digest
+  else next.push({ text: account, value: digest })
+  return next
+}
+
+const rules = () => [
+  { name: 'account', checkType: 'notnull', checkRule: '', errorMsg: String(catalogue.signIn.pleaseInputAccount) },
+  { name: 'password', checkType: 'notnull', checkRule: '', errorMsg: String(catalogue.signIn.pleaseInputPassword) },
+]
+
+/**
+ * Signs in with challenge and response: neither the password nor its digest crosses the wire.
+ * Resolves true when the console was reopened signed in; false when it stopped short.
+ */
+export async function signIn(event: SignInEvent, landing: string, failMode?: 'reconnect'): Promise<boolean> {
+  const { account, password, encrypted } = event.detail.value
+  if (!graceChecker.check({ account, password }, rules())) {
+    showToast({ title: graceChecker.error })
+    return false
+  }
+  let challenge: string
+  try {
+    challenge = String((await getRandom()).random)
+  } catch {
+    return false
+  }
+  const digest = encrypted ? password : hex_sha1(password)
+  let result
+  try {
+    result = await login({ account, pwd: hex_hmac_sha1(challenge, digest), timeZoneOffset: timeZoneOffset() })
+  } catch (msg) {
+    console.log('login failed', msg)
+    if (failMode) {
+      removeStorageSync('pwd')
+      reLaunch({ url: '/pages/signin' })
+    }
+    return false
+  }
+  try {
+    setStorageSync('account', account)
+    setStorageSync('name', result?.name ?? '')
+    setStorageSync('default_display_privilege', result?.default_display_privilege ?? '')
+    setStorageSync('default_select_privilege', result?.default_select_privilege ?? '')
+    setStorageSync('privilegeS', result?.privilegeS ?? '')
+    console.log('login result', JSON.stringify(result))
+    setStorageSync('pwd', digest)
+    setStorageSync('orgList', rememberAccount(readOrgList(), account, digest))
+  } catch (e) {
+    console.error(e)
+  }
+  try {
+    const car = await getOrgCarInfo()
+    reLaunch({ url: car?.orgOnlyCarState === 1 ? '/pages/driver/driver' : landing })
+    return true
+  } catch {
+    return false
+  }
+}

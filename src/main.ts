@@ -1,0 +1,29 @@
+import { createApp } from 'vue'
+import { Locale } from 'vant'
+import 'vant/es/style/base.css'
+import './styles/app.css'
+import { buildSettings } from '@config/build'
+import App from './app/App.vue'
+import { startPlatform } from './platform/start'
+import { createNavigation } from './platform/navigation'
+
+async function vantLocale() {
+  // Vant's own texts default to Chinese; the other builds bring their language's.
+  if (buildSettings.lang === 'en') Locale.use('en-US', (await import('vant/es/locale/lang/en-US')).default)
+  if (buildSettings.lang === 'ru') Locale.use('ru-RU', (await import('vant/es/locale/lang/ru-RU')).default)
+}
+
+async function main() {
+  await Promise.all([startPlatform(), vantLocale()])
+  console.log('App Launch')
+  const app = createApp(App)
+  app.config.errorHandler = (err, _instance, info) => {
+    // Operations fail with the server's message text after it has been shown; nothing to add.
+    if (typeof err === 'string') return
+    console.error(info, err)
+  }
+  app.use(createNavigation(import.meta.env.BASE_URL))
+  app.mount('#app')
+}
+
+void main()

@@ -1,0 +1,23 @@
+import { KeyValueStore, localStorageBackend, useStore } from './storage'
+import { openBrowserVault } from './vault'
+
+/**
+ * Brings the platform up before the first screen: the credential store must be unsealed so
+ * that reads stay synchronous, and the app's foreground and background are logged.
+ */
+export async function startPlatform(): Promise<void> {
+  const store = new KeyValueStore(localStorageBackend(), await openBrowserVault())
+  await store.load()
+  useStore(store)
+  document.addEventListener('visibilitychange', () => {
+    console.log(document.visibilityState === 'visible' ? 'App Show' : 'App hide')
+  })
+  window.addEventListener('unhandledrejection', (e) => {
+    // A failed operation rejects with the server's message after showing it; that is handled.
+    if (typeof e.reason === 'string') e.preventDefault()
+  })
+}
+
+export function hasProtectedStorage(): boolean {
+  return !!globalThis.isSecureContext && !!globalThis.crypto?.subtle && typeof indexedDB !== 'undefined'
+}

@@ -1,0 +1,96 @@
+import { nextTick } from 'vue'
+import { closeToast, showDialog, showLoadingToast, showToast as vantToast } from 'vant'
+import 'vant/es/toast/style/index'
+import 'vant/es/dialog/style/index'
+
+/** Toasts, modal dialogs and the loading indicator. */
+export interface ToastOptions {
+  title: string
+  /** milliseconds; the toolkit's default when absent */
+  duration?: number
+}
+
+export interface ModalOptions {
+  title: string
+  content: string
+  showCancel?: boolean
+  confirmText?: string
+  cancelText?: string
+}
+
+export interface ModalResult {
+  confirm: boolean
+  cancel: boolean
+}
+
+export interface Ui {
+  showToast(options: ToastOptions): void
+  showModal(options: ModalOptions): Promise<ModalResult>
+  showLoading(title?: string): void
+  hideLoading(): void
+}
+
+let dialogSeq = 0
+
+/** The toolkit names its dialog by the title's text instead of an element; point it at the title. */
+function labelOpenDialog() {
+  const dialogs = document.querySelectorAll<HTMLElement>('.van-dialog[role="dialog"]')
+  const el = dialogs[dialogs.length - 1]
+  if (!el) return
+  const title = el.querySelector<HTMLElement>('.van-dialog__header')
+  el.setAttribute('aria-modal', 'true')
+  if (title) {
+    title.id ||= `modal-title-${++dialogSeq}`
+    el.setAttribute('aria-labelledby', title.id)
+  } else {
+    el.removeAttribute('aria-labelledby')
+  }
+  const message = el.querySelector<HTMLElement>('.van-dialog__message')
+  if (message) {
+    message.id ||= `modal-message-${dialogSeq}`
+    el.setAttribute('aria-describedby', message.id)
+  }
+}
+
+export const vantUi: Ui = {
+  showToast({ title, duration }) {
+    vantToast({ message: title, type: 'text', duration: duration ?? 2000, className: 'app-toast' })
+    void nextTick(() => {
+      document.querySelectorAll('.app-toast').forEach((t) => t.setAttribute('role', 'status'))
+    })
+  },
+  showModal({ title, content, showCancel = true, confirmText, cancelText }) {
+    const shown = showDialog({
+      title,
+      message: content,
+      showCancelButton: showCancel,
+      confirmButtonText: confirmText,
+      cancelButtonText: cancelText,
+      closeOnPopstate: false,
+    })
+    void nextTick(labelOpenDialog)
+    return shown.then(
+      () => ({ confirm: true, cancel: false }),
+      () => ({ confirm: false, cancel: true }),
+    )
+  },
+  showLoading(title) {
+    showLoadingToast({ message: title, forbidClick: true, duration: 0 })
+  },
+  hideLoading() {
+    closeToast()
+  },
+}
+
+let ui: Ui = vantUi
+
+export function useUi(next: Ui): Ui {
+  const prev = ui
+  ui = next
+  return prev
+}
+
+export const showToast = (o: ToastOptions) => ui.showToast(o)
+export const showModal = (o: ModalOptions) => ui.showModal(o)
+export const showLoading = (title?: string) => ui.showLoading(title)
+export const hideLoading = () => ui.hideLoading()
