@@ -1,0 +1,127 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { http } from './http'
+import * as api from './index'
+
+vi.mock('./http', () => ({ http: vi.fn() }))
+
+const channel = vi.mocked(http)
+
+// Operation, the exact server path, and parameters as a screen sends them (none for operations without any).
+const operations: Array<[string, string, Record<string, unknown>?]> = [
+  ['getRandom', '/random'],
+  ['login', '/organization?method=login', { account: 'org1', pwd: 'a1b2', timeZoneOffset: -480 }],
+  ['getOrg', '/organization?method=get'],
+  ['editPassword', '/organization?method=pwd', { rand: 'r1', desdata: '0f0f' }],
+  ['getOrgTestAccountInfo', '/organization?method=getOrgTestAccountInfo'],
+  ['checkProxy', '/organization?method=checkProxy', { proxy_account: 'agent7' }],
+  ['getStatistics', '/statistics'],
+  ['getVersion', '/appversion?method=get', { versionType: 'company' }],
+  ['getOrgCarInfo', '/driver?method=getOrgCarInfo'],
+
+  ['getUser', '/user?method=get', { limit: 10, page: 0, getUser_when_inapp: 'true', find_key: '', group_id: 3 }],
+  ['addUser', '/user?method=add', { user_account: 'u1', pwd: 'd1', bill_id: 0, group_ids: '1,2' }],
+  ['addBatchUser', '/user?method=addBatch', { user_account: 'u*', user_account_start: 1, number: 5 }],
+  ['editUser', '/user?method=update', { user_account: 'u1', iccid: '8986' }],
+  ['updateUserAccount', '/user?method=editUserAccount', { UserOldAct: 'u1', UserAct: 'u2' }],
+  ['activeUser', '/user?method=active', { user_ids: '12,15,40' }],
+  ['pauseUser', '/user?method=pause', { user_ids: '12' }],
+  ['deleteUser', '/user?method=delete', { user_ids: '12,15' }],
+
+  ['getFriend', '/contact?method=get', { user_id: 12, limit: 10, page: 1 }],
+  ['getByFriend', '/contact?method=getByBuddy', { user_id: 12, limit: 10, page: 0 }],
+  ['addFriend', '/contact?method=add', { user_id: 12, contact_ids: '15,40' }],
+  ['deleteFriend', '/contact?method=delete', { user_id: 12, contact_ids: '15' }],
+
+  ['getGroup', '/group?method=get', { limit: -2, order_by: 'id', order_type: 'desc' }],
+  ['addGroup', '/group?method=add', { group_name: 'g', contact_name: '', contact_phone: '', show_user: 1, priority: 5 }],
+  ['editGroup', '/group?method=update', { group_id: 4, group_name: 'g', show_user: '0' }],
+  ['deleteGroup', '/group?method=delete', { group_ids: '4,5' }],
+  ['addGroupUser', '/groupuser?method=add', { group_id: 4, user_ids: '12,15' }],
+  ['deleteGroupUser', '/groupuser?method=delete', { group_id: 4, user_ids: '12' }],
+  ['addBatchGroupUser', '/groupuser?method=addBatch', { groupIds: '4,5', userIds: '12', defaultGroup: 4 }],
+  [
+    'updateUserGroupPriority',
+    '/groupuser?method=updateGroupUser',
+    { group_name: 'g', group_id: 4, user_id: 12, user_account: 'u1', priority: 7 },
+  ],
+
+  ['getBill', '/bill?method=get', { limit: 100, status: 1, current: true, needPage: false, user_id: 12 }],
+  ['activeBill', '/bill?method=active', { bill_id: 9, number: '3' }],
+  ['getCarOrder', '/bill?method=getCarOrder'],
+
+  ['getDriver', '/driver?method=get', { limit: 15, page: 0, findKey: 'd0', click: 2 }],
+  ['getDriverInfo', '/driver?method=getDriver', { account: 'd001' }],
+  ['addDriver', '/driver?method=add', { account: 'd001', pwd: 'd1', billId: 0, tel: '138;;;' }],
+  ['editDriver', '/driver?method=update', { account: 'd001', chargeOrderNum: '5' }],
+  ['activeDriver', '/driver?method=active', { userId: '1,2' }],
+  ['deactiveDriver', '/driver?method=deactive', { userId: '1,2' }],
+  ['deleteDriver', '/driver?method=delete', { userId: '1' }],
+  ['recharge', '/driver?method=rechargeReceiveNumber', { userId: '1,2,3', receiveNumber: '20' }],
+  ['getCarGroup', '/driver?method=getCarGroup'],
+  ['getDriverGroup', '/driver?method=getGroup', { account: 'd001' }],
+  ['getLicensePre', '/driver?method=getLicense'],
+  ['getOrgReceiveNumber', '/driver?method=getOrgReceiveNumber'],
+
+  ['getAudio', '/audio?method=get', { page: 0 }],
+  ['deleteAudio', '/audio?method=delete', { ids: '1' }],
+  ['getTemporaryAudios', '/audio?method=getTemporaryAudios', { page: 0 }],
+  ['getAudioStatic', '/audioStatistics?method=getAll', { page: 0 }],
+  ['getTemAudioStatic', '/audioStatistics?method=getAllTemporary', { page: 0 }],
+  ['getUserAudioStatic', '/audioStatistics?method=getByGroupId', { group_id: 4 }],
+  ['getTemporary', '/group?method=getTemporary', { page: 0 }],
+]
+
+type Operation = (params?: Record<string, unknown>) => Promise<unknown>
+
+describe('operation catalogue', () => {
+  beforeEach(() => {
+    channel.mockReset()
+  })
+
+  it.each(operations)('%s sends GET %s with the parameters as given', async (name, path, params) => {
+    const data = { from: name }
+    channel.mockResolvedValueOnce(data)
+    const operation = (api as unknown as Record<string, Operation>)[name]
+    expect(operation, `${name} is exported`).toBeTypeOf('function')
+
+    await expect(params ? operation(params) : operation()).resolves.toBe(data)
+
+    expect(channel).toHaveBeenCalledTimes(1)
+    const [sentPath, sentParams, method] = channel.mock.calls[0]
+    expect(sentPath).toBe(path)
+    expect(method).toBe('GET')
+    if (params) expect(sentParams).toBe(params)
+    else expect(sentParams).toEqual({})
+  })
+
+  it('passes a failure of the channel on with its message', async () => {
+    channel.mockRejectedValueOnce('accountNotExist')
+    await expect(api.getUser({ user_account: 'nobody' })).rejects.toBe('accountNotExist')
+  })
+
+  it('gives the picture upload its path without going through the channel', () => {
+    expect(api.uploadImagePath('uploadIdCardBack')).toBe('/uploadImage?method=uploadIdCardBack')
+    expect(channel).not.toHaveBeenCalled()
+  })
+
+  it('refuses a user query that names none of its variants', () => {
+    // Only checked by the type checker; never run.
+    const _typeChecks = () => {
+      // @ts-expect-error a paged user query needs the flag of its variant
+      void api.getUser({ limit: 10, page: 0, find_key: '' })
+      // @ts-expect-error an order query needs its variant's fields
+      void api.getBill({ limit: 100 })
+    }
+    expect(_typeChecks).toBeTypeOf('function')
+  })
+})
+
+describe('joinIds', () => {
+  it.each([
+    [[12, 15, 40], '12,15,40'],
+    [[12], '12'],
+    [['7', 8], '7,8'],
+  ])('joins %j into %s', (ids, text) => {
+    expect(api.joinIds(ids)).toBe(text)
+  })
+})
