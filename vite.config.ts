@@ -1,7 +1,7 @@
 import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath, URL } from 'node:url'
-import { settingsFromEnv } from './config/settings'
+import { settingsFromEnv } from './config/settings.ts'
 
 // One build is one language and one server environment; see config/settings.ts.
 const settings = settingsFromEnv(process.env)

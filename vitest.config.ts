@@ -1,7 +1,7 @@
 import { defineConfig } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath, URL } from 'node:url'
-import { settingsFromEnv } from './config/settings'
+import { settingsFromEnv } from './config/settings.ts'
 
 export default defineConfig({
   plugins: [vue()],
@@ -16,8 +16,9 @@ export default defineConfig({
   test: {
     include: ['src/**/*.test.ts', 'config/**/*.test.ts', 'server/**/*.test.ts'],
     environment: 'happy-dom',
-    environmentMatchGlobs: undefined,
     setupFiles: ['src/test-setup.ts'],
     testTimeout: 15000,
+    silent: 'passed-only',
+    server: { deps: { inline: ['vant'] } },
   },
 })

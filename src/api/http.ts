@@ -90,9 +90,10 @@ function startRelogin(dialogContent: string) {
   showToast({ title: String(http_.timeOutLinking), duration: 3000 })
   expiredDuringRelogin = false
   relogin = signIn({ detail: { value: { account, password: pwd, encrypted: true } } }, '/pages/user/user', 'reconnect')
-    .then((ok) => {
-      // The server kept calling the fresh login expired: stop retrying and ask for a sign-in.
-      if (!ok && expiredDuringRelogin) askToSignIn(dialogContent)
+    .then((outcome) => {
+      // The server called the fresh login expired too: stop retrying and ask for a sign-in.
+      // (A refused login has already reopened the sign-in screen.)
+      if ((outcome === 'noChallenge' || outcome === 'noCarInfo') && expiredDuringRelogin) askToSignIn(dialogContent)
     })
     .finally(() => {
       relogin = null

@@ -45,19 +45,21 @@ const rules = () => [
 
 /**
  * Signs in with challenge and response: neither the password nor its digest crosses the wire.
- * Resolves true when the console was reopened signed in; false when it stopped short.
+ * Resolves with how far it got, so that the request channel's re-login knows what followed.
  */
-export async function signIn(event: SignInEvent, landing: string, failMode?: 'reconnect'): Promise<boolean> {
+export type SignInOutcome = 'signedIn' | 'invalid' | 'noChallenge' | 'refused' | 'noCarInfo'
+
+export async function signIn(event: SignInEvent, landing: string, failMode?: 'reconnect'): Promise<SignInOutcome> {
   const { account, password, encrypted } = event.detail.value
   if (!graceChecker.check({ account, password }, rules())) {
     showToast({ title: graceChecker.error })
-    return false
+    return 'invalid'
   }
   let challenge: string
   try {
     challenge = String((await getRandom()).random)
   } catch {
-    return false
+    return 'noChallenge'
   }
   const digest = encrypted ? password : hex_sha1(password)
   let result
@@ -69,7 +71,7 @@ export async function signIn(event: SignInEvent, landing: string, failMode?: 're
       removeStorageSync('pwd')
       reLaunch({ url: '/pages/signin' })
     }
-    return false
+    return 'refused'
   }
   try {
     setStorageSync('account', account)
@@ -86,8 +88,8 @@ export async function signIn(event: SignInEvent, landing: string, failMode?: 're
   try {
     const car = await getOrgCarInfo()
     reLaunch({ url: car?.orgOnlyCarState === 1 ? '/pages/driver/driver' : landing })
-    return true
+    return 'signedIn'
   } catch {
-    return false
+    return 'noCarInfo'
   }
 }

@@ -1,0 +1,178 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { fakeTransport, fakeUi, flush, freshStore } from '@/test/fakes'
+
+const nav = vi.hoisted(() => ({ reLaunch: vi.fn() }))
+vi.mock('@/platform/navigation', () => nav)
+const login = vi.hoisted(() => ({ signIn: vi.fn() }))
+vi.mock('@/common/util/signIn', () => login)
+
+const { http, requestUrl } = await import('./http')
+
+let ui: ReturnType<typeof fakeUi>
+beforeEach(() => {
+  ui = fakeUi()
+  freshStore({ account: 'demo', pwd: 'a'.repeat(40) })
+  nav.reLaunch.mockReset()
+  login.signIn.mockReset().mockResolvedValue('signedIn')
+})
+
+/** Runs one call and tells how it ended, without waiting for calls that never complete. */
+async function outcome(p: Promise<unknown>) {
+  let result: { ok: unknown } | { failed: unknown } | 'pending' = 'pending'
+  p.then(
+    (ok) => (result = { ok }),
+    (failed) => (result = { failed }),
+  )
+  await flush()
+  await flush()
+  return result
+}
+
+describe('request address', () => {
+  it('puts form-encoded parameters after the path’s own query', () => {
+    expect(requestUrl('/user?method=get', { limit: 20, page: 0, find_key: 'a b&c' })).toBe(
+      '/ptt/user?method=get&limit=20&page=0&find_key=a%20b%26c',
+    )
+    expect(requestUrl('/random', {})).toBe('/ptt/random')
+    expect(requestUrl('/statistics', { x: 1, gone: undefined })).toBe('/ptt/statistics?x=1')
+  })
+
+  it('sends GET with the form content type', async () => {
+    const seen: string[] = []
+    fakeTransport((_u, req) => {
+      seen.push(req.method, req.header?.['Content-Type'] ?? '')
+      return { data: { code: 0, data: 1 } }
+    })
+    await http('/random')
+    expect(seen).toEqual(['GET', 'application/x-www-form-urlencoded'])
+  })
+})
+
+describe('envelope', () => {
+  it.each([
+    ['number 0 with data', { code: 0, data: { a: 1 } }, { ok: { a: 1 } }],
+    ['text "0"', { code: '0', data: 'x' }, { ok: 'x' }],
+    ['code 0 without data', { code: 0 }, { ok: undefined }],
+  ])('completes on %s', async (_n, reply, expected) => {
+    fakeTransport(() => ({ data: reply }))
+    expect(await outcome(http('/x'))).toEqual(expected)
+    expect(ui.toasts).toEqual([])
+  })
+
+  it.each([
+    [{ code: 403, msg: 'refused' }],
+    [{ code: '403' }],
+  ])('never completes and shows nothing on a refusal %j', async (reply) => {
+    fakeTransport(() => ({ data: reply }))
+    expect(await outcome(http('/x'))).toBe('pending')
+    expect(ui.toasts).toEqual([])
+  })
+
+  it.each([
+    ['accountNotExist', '您输入的账号不存在'],
+    ['pwdError', '密码不正确!'],
+    ['randomError', '请刷新页面后重试'],
+    ['accountExist', '添加失败,账号已存在'],
+    ['isExistsTest', '添加失败,账号已存在'],
+    ['preAccountPasswordError', '预加账号密码错误'],
+    ['changePwdFailed', '修改密码失败,请确认原密码是否正确!'],
+    ['groupNotExist', '该群组为关联群组,您不能修改它的信息'],
+    ['masterAccountNotExist', '您输入的账号不存在!'],
+    ['numberError', '请输入正确的数量!'],
+    ['masterAccountNotInGroup', '您输入的账号不在这个群组当中!'],
+    ['modifyAccountExist', '修改失败,账号已存在!'],
+    ['some free text', 'some free text'],
+  ])('shows the text of %s for 2000 ms and fails with the raw message', async (msg, shown) => {
+    fakeTransport(() => ({ data: { code: 1, msg } }))
+    expect(await outcome(http('/x'))).toEqual({ failed: msg })
+    expect(ui.toasts).toEqual([{ title: shown, duration: 2000 }])
+  })
+
+  it.each([
+    ['an HTML error page', '<html><body>502 Bad Gateway</body></html>'],
+    ['an empty body', ''],
+    ['an envelope without code', { msg: 'x?' }],
+    ['null', null],
+  ])('fails without a message on %s, saying that the network failed', async (_n, body) => {
+    fakeTransport(() => ({ data: body }))
+    const r = await outcome(http('/x'))
+    expect(r).toEqual({ failed: (body as { msg?: string } | null)?.msg ?? '' })
+    expect(ui.toasts).toHaveLength(1)
+    expect(ui.toasts[0]!.title).not.toBe('')
+  })
+})
+
+describe('transport failures', () => {
+  it.each([
+    ['request:fail timeout', '请求超时', '请求超时'],
+    ['request:fail', '网络异常', '网络异常'],
+    ['request:fail abort', '网络异常', '网络异常'],
+    ['request:fail abort statusCode:-1', '网络异常', '网络异常'],
+  ])('%s shows %s and fails with %s', async (fail, toast, failure) => {
+    fakeTransport(() => ({ fail }))
+    expect(await outcome(http('/x'))).toEqual({ failed: failure })
+    expect(ui.toasts).toEqual([{ title: toast, duration: 2000 }])
+  })
+
+  it('leaves the caller waiting on an unlisted failure', async () => {
+    fakeTransport(() => ({ fail: 'request:fail ssl hostname mismatch' }))
+    expect(await outcome(http('/x'))).toBe('pending')
+    expect(ui.toasts).toEqual([])
+  })
+})
+
+describe('expired login', () => {
+  it.each(['timeOut', 'notLoggedIn'])('%s with a stored sign-in reconnects and fails with the raw message', async (msg) => {
+    fakeTransport(() => ({ data: { code: 1, msg } }))
+    expect(await outcome(http('/x'))).toEqual({ failed: msg })
+    expect(ui.toasts).toEqual([{ title: '登录超时,正在重连中...', duration: 3000 }])
+    expect(login.signIn).toHaveBeenCalledWith(
+      { detail: { value: { account: 'demo', password: 'a'.repeat(40), encrypted: true } } },
+      '/pages/user/user',
+      'reconnect',
+    )
+  })
+
+  it.each([
+    ['timeOut', '您还未登录,请您登录'],
+    ['notLoggedIn', "检测到您未登录,请您登录'"],
+  ])('%s with nothing stored asks to sign in and relaunches on the sign-in screen', async (msg, content) => {
+    freshStore()
+    fakeTransport(() => ({ data: { code: 1, msg } }))
+    expect(await outcome(http('/x'))).toEqual({ failed: msg })
+    expect(ui.modals).toEqual([{ title: '提示', content, showCancel: false, confirmText: '去登录' }])
+    expect(nav.reLaunch).toHaveBeenCalledWith({ url: '/pages/signin' })
+    expect(login.signIn).not.toHaveBeenCalled()
+  })
+
+  it('starts one re-login for replies that expire together, and every caller still fails', async () => {
+    let finish!: (outcome: string) => void
+    login.signIn.mockReturnValue(new Promise<string>((r) => (finish = r)))
+    fakeTransport(() => ({ data: { code: 1, msg: 'timeOut' } }))
+    const results = await Promise.all([outcome(http('/a')), outcome(http('/b')), outcome(http('/c'))])
+    expect(results).toEqual([{ failed: 'timeOut' }, { failed: 'timeOut' }, { failed: 'timeOut' }])
+    expect(login.signIn).toHaveBeenCalledTimes(1)
+    expect(ui.toasts).toHaveLength(1)
+    finish('signedIn')
+    await flush()
+    // once it is over, a later expiry may reconnect again
+    await outcome(http('/d'))
+    expect(login.signIn).toHaveBeenCalledTimes(2)
+  })
+
+  it('asks for a sign-in instead of retrying when the re-login itself is told the login expired', async () => {
+    let finish!: (outcome: string) => void
+    login.signIn.mockImplementation(() => {
+      // the re-login's own request comes back expired while it runs
+      void http('/random').catch(() => {})
+      return new Promise<string>((r) => (finish = r))
+    })
+    fakeTransport(() => ({ data: { code: 1, msg: 'timeOut' } }))
+    await outcome(http('/a'))
+    await flush()
+    finish('noChallenge')
+    await flush()
+    expect(login.signIn).toHaveBeenCalledTimes(1)
+    expect(ui.modals.map((m) => m.content)).toEqual(['您还未登录,请您登录'])
+  })
+})

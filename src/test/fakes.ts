@@ -1,0 +1,49 @@
+import { vi } from 'vitest'
+import { HttpFailure, useTransport, type HttpRequest, type HttpResponse } from '@/platform/http'
+import { KeyValueStore, memoryBackend, useStore } from '@/platform/storage'
+import { useUi, type ModalOptions, type ToastOptions } from '@/platform/ui'
+
+/** Records toasts and dialogs; dialogs answer with `answer` (confirm by default). */
+export function fakeUi() {
+  const toasts: ToastOptions[] = []
+  const modals: ModalOptions[] = []
+  const ui = {
+    toasts,
+    modals,
+    answer: { confirm: true, cancel: false },
+    showToast: (o: ToastOptions) => void toasts.push(o),
+    showModal: (o: ModalOptions) => {
+      modals.push(o)
+      return Promise.resolve(ui.answer)
+    },
+    showLoading: vi.fn(),
+    hideLoading: vi.fn(),
+  }
+  useUi(ui)
+  return ui
+}
+
+export function freshStore(values: Record<string, unknown> = {}) {
+  const store = new KeyValueStore(memoryBackend(), null)
+  for (const [k, v] of Object.entries(values)) store.set(k, v)
+  useStore(store)
+  return store
+}
+
+type Reply = { data: unknown } | { fail: string } | { never: true }
+
+/** A transport that answers each request from `route(url)`. */
+export function fakeTransport(route: (url: URL, req: HttpRequest) => Reply | Promise<Reply>) {
+  const requests: URL[] = []
+  useTransport(async (req): Promise<HttpResponse> => {
+    const url = new URL(req.url, 'http://console.test')
+    requests.push(url)
+    const reply = await route(url, req)
+    if ('fail' in reply) throw new HttpFailure(reply.fail)
+    if ('never' in reply) return new Promise(() => {})
+    return { statusCode: 200, data: reply.data }
+  })
+  return requests
+}
+
+export const flush = () => new Promise((r) => setTimeout(r, 0))
