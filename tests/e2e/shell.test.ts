@@ -1,0 +1,72 @@
+import { control, expect, screen, signInAs, tab, tabBar, test } from './fixtures'
+
+test.describe('start-up without a stored sign-in', () => {
+  test('shows the Users tab with five tabs, then asks to sign in after about a second', async ({ page }) => {
+    await page.goto('/')
+    await expect(page).toHaveURL(/\/pages\/user\/user$/)
+    await expect(page).toHaveTitle('管理平台')
+    await expect(tabBar(page).getByRole('tab')).toHaveText(['用户', '途灵召车', '群组', '订单', '我'])
+    await expect(tab(page, '用户')).toHaveAttribute('aria-selected', 'true')
+    await expect(page.getByRole('banner').or(page.locator('.van-nav-bar__title')).first()).toContainText('用户')
+    await expect(page.getByRole('button', { name: '扫一扫' })).toBeVisible()
+
+    const started = Date.now()
+    const dialog = page.getByRole('dialog', { name: '提示' })
+    await expect(dialog).toBeVisible({ timeout: 5000 })
+    const waited = Date.now() - started
+    expect(waited).toBeGreaterThanOrEqual(700)
+    await expect(dialog).toContainText('您还未登录,请您登录')
+    await expect(dialog.getByRole('button')).toHaveText(['去登录'])
+
+    await dialog.getByRole('button', { name: '去登录' }).click()
+    await expect(page).toHaveURL(/\/pages\/signin$/)
+    await expect(page.getByRole('tablist')).toHaveCount(0)
+    await expect(page.getByRole('heading', { name: 'VOXLINE管理平台' })).toBeVisible()
+  })
+})
+
+test.describe('signed in', () => {
+  test.beforeEach(async ({ page }) => {
+    await signInAs(page, 'demo', 'demo1234')
+  })
+
+  test('switches tabs, keeps each tab alive and shows no sign-in dialog', async ({ page }) => {
+    for (const [name, route] of [
+      ['群组', 'pages/group/group'],
+      ['订单', 'pages/order/order'],
+      ['我', 'pages/about/about'],
+      ['途灵召车', 'pages/driver/driver'],
+      ['用户', 'pages/user/user'],
+    ] as const) {
+      await tab(page, name).click()
+      await expect(page).toHaveURL(new RegExp(`/${route}$`))
+      await expect(tab(page, name)).toHaveAttribute('aria-selected', 'true')
+      await expect(screen(page, route)).toBeVisible()
+    }
+    await page.waitForTimeout(1300)
+    await expect(page.getByRole('dialog')).toHaveCount(0)
+  })
+
+  test('a reload keeps the current screen and its query', async ({ page }) => {
+    await tab(page, '群组').click()
+    await page.goto('/pages/order/order?from=reload')
+    await page.reload()
+    await expect(page).toHaveURL(/\/pages\/order\/order\?from=reload$/)
+    await expect(screen(page, 'pages/order/order')).toBeVisible()
+    await expect(tab(page, '订单')).toHaveAttribute('aria-selected', 'true')
+  })
+
+  test('renews an expired session by itself and lands on the Users tab again', async ({ page, request }) => {
+    await tab(page, '我').click()
+    await control(request, 'expire-sessions')
+    const renewed = page.waitForResponse((r) => r.url().includes('method=login'))
+    await tab(page, '用户').click()
+    await expect(page.getByText('登录超时,正在重连中...')).toBeVisible()
+    expect((await (await renewed).json()).code).toBe(0)
+    await expect(page).toHaveURL(/\/pages\/user\/user$/)
+    await expect(page.getByRole('dialog')).toHaveCount(0)
+    // the renewed session works
+    const org = await page.evaluate(() => fetch('/ptt/organization?method=get').then((r) => r.json()))
+    expect(org.code).toBe(0)
+  })
+})

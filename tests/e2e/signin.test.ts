@@ -1,0 +1,81 @@
+import { expect, signInAs, tab, test, typeSignIn } from './fixtures'
+
+const account = (page: import('@playwright/test').Page) => page.getByRole('combobox', { name: '账号' })
+const password = (page: import('@playwright/test').Page) => page.getByLabel('密码', { exact: true })
+
+test('signs in with a typed password and lands on the Users tab', async ({ page }) => {
+  await page.goto('/pages/signin')
+  const login = page.waitForRequest((r) => r.url().includes('method=login'))
+  await typeSignIn(page, 'demo', 'demo1234')
+  const sent = new URL((await login).url())
+  // the response to the challenge, never the password or its digest
+  expect(sent.searchParams.get('pwd')).toMatch(/^[0-9a-f]{40}$/)
+  expect(sent.searchParams.get('pwd')).not.toBe('8d7b1be4b2e51f1b1f0e4e69d4d1c6a0a4a39d6b')
+  expect(sent.searchParams.get('timeZoneOffset')).toMatch(/^-?\d+$/)
+  await expect(page).toHaveURL(/\/pages\/user\/user$/)
+  await expect(tab(page, '用户')).toHaveAttribute('aria-selected', 'true')
+  await page.waitForTimeout(1300)
+  await expect(page.getByRole('dialog')).toHaveCount(0)
+})
+
+test('a wrong password shows the server’s reason and stays on the screen', async ({ page }) => {
+  await page.goto('/pages/signin')
+  await typeSignIn(page, 'demo', 'wrong-password')
+  await expect(page.getByText('密码不正确!')).toBeVisible()
+  await expect(page).toHaveURL(/\/pages\/signin$/)
+  await expect(password(page)).toHaveValue('wrong-password')
+})
+
+test('an unknown account and empty fields are refused with their texts', async ({ page }) => {
+  await page.goto('/pages/signin')
+  await page.getByRole('button', { name: '登录', exact: true }).click()
+  await expect(page.getByText('请输入账号')).toBeVisible()
+  await typeSignIn(page, 'nobody', 'x')
+  await expect(page.getByText('您输入的账号不存在')).toBeVisible()
+})
+
+test('signs in by itself on opening when a digest is stored', async ({ page }) => {
+  await signInAs(page, 'demo', 'demo1234')
+  const login = page.waitForRequest((r) => r.url().includes('method=login'))
+  await page.goto('/pages/signin')
+  await login
+  await expect(page).toHaveURL(/\/pages\/user\/user$/)
+})
+
+test('picks a remembered account and signs in with its digest without retyping', async ({ page }) => {
+  await signInAs(page, 'nocar', 'nocar1234')
+  await signInAs(page, 'demo', 'demo1234')
+  // as after signing out: the stored account is shown, nothing happens by itself
+  await page.goto('/pages/signin?logOut=true')
+  await expect(account(page)).toHaveValue('demo')
+  await expect(password(page)).toHaveAttribute('type', 'password')
+  await account(page).click()
+  const list = page.getByRole('listbox')
+  await expect(list.getByRole('option')).toHaveText(['nocar', 'demo'])
+  await list.getByRole('option', { name: 'nocar' }).click()
+  await expect(account(page)).toHaveValue('nocar')
+  const login = page.waitForRequest((r) => r.url().includes('method=login'))
+  await page.getByRole('button', { name: '登录', exact: true }).click()
+  expect(new URL((await login).url()).searchParams.get('account')).toBe('nocar')
+  await expect(page).toHaveURL(/\/pages\/user\/user$/)
+  expect(await page.evaluate(() => localStorage.getItem('ptt:account'))).toBe('"nocar"')
+})
+
+test('a digest in the field is never shown', async ({ page }) => {
+  await signInAs(page, 'demo', 'demo1234')
+  await page.goto('/pages/signin?logOut=true')
+  await password(page).focus()
+  await expect(password(page)).toHaveAttribute('type', 'password')
+  await page.getByRole('button', { name: '显示密码' }).click()
+  await expect(password(page)).toHaveValue('')
+  await expect(password(page)).toHaveAttribute('type', 'text')
+})
+
+test('the browser back button closes the top screen', async ({ page }) => {
+  await signInAs(page, 'demo', 'demo1234')
+  await tab(page, '群组').click()
+  await page.goto('/pages/signin?logOut=true')
+  await expect(account(page)).toHaveValue('demo')
+  await page.goBack()
+  await expect(page).toHaveURL(/\/pages\/group\/group$/)
+})
