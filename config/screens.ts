@@ -42,16 +42,36 @@ export const screens: readonly Screen[] = [
     },
     load: () => import('@/pages/user/user.vue'),
   },
-  { route: 'pages/driver/driver', title: '途灵召车', options: { root: true }, load: () => import('@/pages/driver/driver.vue') },
-  { route: 'pages/group/group', title: '群组', options: { root: true }, load: () => import('@/pages/group/group.vue') },
-  { route: 'pages/order/order', title: '订单', options: { root: true }, load: () => import('@/pages/order/order.vue') },
+  {
+    route: 'pages/driver/driver',
+    title: '途灵召车',
+    options: { root: true },
+    load: () => import('@/pages/driver/driver.vue'),
+  },
+  {
+    route: 'pages/group/group',
+    title: '群组',
+    options: { root: true },
+    load: () => import('@/pages/group/group.vue'),
+  },
+  {
+    route: 'pages/order/order',
+    title: '订单',
+    options: { root: true },
+    load: () => import('@/pages/order/order.vue'),
+  },
   {
     route: 'pages/about/about',
     title: ' ',
     options: { root: true, navigationBar: false },
     load: () => import('@/pages/about/about.vue'),
   },
-  { route: 'pages/signin', title: '', options: { navigationBar: false }, load: () => import('@/pages/signin.vue') },
+  {
+    route: 'pages/signin',
+    title: '',
+    options: { navigationBar: false },
+    load: () => import('@/pages/signin.vue'),
+  },
 ]
 
 export interface Tab {

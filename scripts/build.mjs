@@ -3,7 +3,10 @@
 //   APP_ENV    server environment, default "dev" (the stand-in server on the same origin)
 import { spawnSync } from 'node:child_process'
 
-const langs = (process.env.APP_LANGS ?? 'zh,en,ru').split(',').map((s) => s.trim()).filter(Boolean)
+const langs = (process.env.APP_LANGS ?? 'zh,en,ru')
+  .split(',')
+  .map((s) => s.trim())
+  .filter(Boolean)
 const known = new Set(['zh', 'en', 'ru'])
 for (const lang of langs) {
   if (!known.has(lang)) {
@@ -12,8 +15,14 @@ for (const lang of langs) {
   }
 }
 const env = process.env.APP_ENV ?? 'dev'
-if (env !== 'dev' && !process.env[`${env.toUpperCase()}_MANA_URL`] && !process.env[`${env.toUpperCase()}_MANA_EN_URL`]) {
-  console.warn(`Building for "${env}" without ${env.toUpperCase()}_MANA_URL / ${env.toUpperCase()}_MANA_EN_URL: the console will have no server address.`)
+if (
+  env !== 'dev' &&
+  !process.env[`${env.toUpperCase()}_MANA_URL`] &&
+  !process.env[`${env.toUpperCase()}_MANA_EN_URL`]
+) {
+  console.warn(
+    `Building for "${env}" without ${env.toUpperCase()}_MANA_URL / ${env.toUpperCase()}_MANA_EN_URL: the console will have no server address.`,
+  )
 }
 
 for (const lang of langs) {
@@ -21,7 +30,13 @@ for (const lang of langs) {
   console.log(`\n== console ${lang} (env ${env}) at ${base}`)
   const r = spawnSync('npx', ['vite', 'build'], {
     stdio: 'inherit',
-    env: { ...process.env, APP_LANG: lang, APP_ENV: env, APP_BASE: process.env.APP_BASE ?? base, APP_OUT_DIR: `dist/${lang}` },
+    env: {
+      ...process.env,
+      APP_LANG: lang,
+      APP_ENV: env,
+      APP_BASE: process.env.APP_BASE ?? base,
+      APP_OUT_DIR: `dist/${lang}`,
+    },
   })
   if (r.status !== 0) process.exit(r.status ?? 1)
 }

@@ -8,7 +8,8 @@ export const deleteAudio = (params: Params = {}) => http<unknown>('/audio?method
 export const getTemporaryAudios = (params: Params = {}) =>
   http<unknown>('/audio?method=getTemporaryAudios', params, 'GET')
 
-export const getAudioStatic = (params: Params = {}) => http<unknown>('/audioStatistics?method=getAll', params, 'GET')
+export const getAudioStatic = (params: Params = {}) =>
+  http<unknown>('/audioStatistics?method=getAll', params, 'GET')
 
 export const getTemAudioStatic = (params: Params = {}) =>
   http<unknown>('/audioStatistics?method=getAllTemporary', params, 'GET')
@@ -16,7 +17,8 @@ export const getTemAudioStatic = (params: Params = {}) =>
 export const getUserAudioStatic = (params: Params = {}) =>
   http<unknown>('/audioStatistics?method=getByGroupId', params, 'GET')
 
-export const getTemporary = (params: Params = {}) => http<unknown>('/group?method=getTemporary', params, 'GET')
+export const getTemporary = (params: Params = {}) =>
+  http<unknown>('/group?method=getTemporary', params, 'GET')
 
 /** The kinds of picture the driver screens upload. */
 export type ImageKind =

@@ -18,7 +18,11 @@ const operations: Array<[string, string, Record<string, unknown>?]> = [
   ['getVersion', '/appversion?method=get', { versionType: 'company' }],
   ['getOrgCarInfo', '/driver?method=getOrgCarInfo'],
 
-  ['getUser', '/user?method=get', { limit: 10, page: 0, getUser_when_inapp: 'true', find_key: '', group_id: 3 }],
+  [
+    'getUser',
+    '/user?method=get',
+    { limit: 10, page: 0, getUser_when_inapp: 'true', find_key: '', group_id: 3 },
+  ],
   ['addUser', '/user?method=add', { user_account: 'u1', pwd: 'd1', bill_id: 0, group_ids: '1,2' }],
   ['addBatchUser', '/user?method=addBatch', { user_account: 'u*', user_account_start: 1, number: 5 }],
   ['editUser', '/user?method=update', { user_account: 'u1', iccid: '8986' }],
@@ -33,7 +37,11 @@ const operations: Array<[string, string, Record<string, unknown>?]> = [
   ['deleteFriend', '/contact?method=delete', { user_id: 12, contact_ids: '15' }],
 
   ['getGroup', '/group?method=get', { limit: -2, order_by: 'id', order_type: 'desc' }],
-  ['addGroup', '/group?method=add', { group_name: 'g', contact_name: '', contact_phone: '', show_user: 1, priority: 5 }],
+  [
+    'addGroup',
+    '/group?method=add',
+    { group_name: 'g', contact_name: '', contact_phone: '', show_user: 1, priority: 5 },
+  ],
   ['editGroup', '/group?method=update', { group_id: 4, group_name: 'g', show_user: '0' }],
   ['deleteGroup', '/group?method=delete', { group_ids: '4,5' }],
   ['addGroupUser', '/groupuser?method=add', { group_id: 4, user_ids: '12,15' }],

@@ -14,7 +14,8 @@ export type ContactChangeParams = {
 }
 
 /** The user's own contacts. */
-export const getFriend = (params: ContactPageParams) => http<ContactList>('/contact?method=get', params, 'GET')
+export const getFriend = (params: ContactPageParams) =>
+  http<ContactList>('/contact?method=get', params, 'GET')
 
 /** The users that have this user as a contact. */
 export const getByFriend = (params: ContactPageParams) =>
@@ -22,4 +23,5 @@ export const getByFriend = (params: ContactPageParams) =>
 
 export const addFriend = (params: ContactChangeParams) => http<void>('/contact?method=add', params, 'GET')
 
-export const deleteFriend = (params: ContactChangeParams) => http<void>('/contact?method=delete', params, 'GET')
+export const deleteFriend = (params: ContactChangeParams) =>
+  http<void>('/contact?method=delete', params, 'GET')

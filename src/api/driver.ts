@@ -91,7 +91,8 @@ export const editDriver = (params: EditDriverParams) => http<void>('/driver?meth
 
 export const activeDriver = (params: DriverIdsParams) => http<void>('/driver?method=active', params, 'GET')
 
-export const deactiveDriver = (params: DriverIdsParams) => http<void>('/driver?method=deactive', params, 'GET')
+export const deactiveDriver = (params: DriverIdsParams) =>
+  http<void>('/driver?method=deactive', params, 'GET')
 
 export const deleteDriver = (params: DriverIdsParams) => http<void>('/driver?method=delete', params, 'GET')
 

@@ -81,7 +81,8 @@ export const deleteGroup = (params: GroupIdsParams) => http<void>('/group?method
 
 export const addGroupUser = (params: GroupUsersParams) => http<void>('/groupuser?method=add', params, 'GET')
 
-export const deleteGroupUser = (params: GroupUsersParams) => http<void>('/groupuser?method=delete', params, 'GET')
+export const deleteGroupUser = (params: GroupUsersParams) =>
+  http<void>('/groupuser?method=delete', params, 'GET')
 
 export const addBatchGroupUser = (params: AddBatchGroupUserParams) =>
   http<void>('/groupuser?method=addBatch', params, 'GET')

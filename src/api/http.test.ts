@@ -59,14 +59,14 @@ describe('envelope', () => {
     expect(ui.toasts).toEqual([])
   })
 
-  it.each([
-    [{ code: 403, msg: 'refused' }],
-    [{ code: '403' }],
-  ])('never completes and shows nothing on a refusal %j', async (reply) => {
-    fakeTransport(() => ({ data: reply }))
-    expect(await outcome(http('/x'))).toBe('pending')
-    expect(ui.toasts).toEqual([])
-  })
+  it.each([[{ code: 403, msg: 'refused' }], [{ code: '403' }]])(
+    'never completes and shows nothing on a refusal %j',
+    async (reply) => {
+      fakeTransport(() => ({ data: reply }))
+      expect(await outcome(http('/x'))).toBe('pending')
+      expect(ui.toasts).toEqual([])
+    },
+  )
 
   it.each([
     ['accountNotExist', '您输入的账号不存在'],
@@ -122,16 +122,19 @@ describe('transport failures', () => {
 })
 
 describe('expired login', () => {
-  it.each(['timeOut', 'notLoggedIn'])('%s with a stored sign-in reconnects and fails with the raw message', async (msg) => {
-    fakeTransport(() => ({ data: { code: 1, msg } }))
-    expect(await outcome(http('/x'))).toEqual({ failed: msg })
-    expect(ui.toasts).toEqual([{ title: '登录超时,正在重连中...', duration: 3000 }])
-    expect(login.signIn).toHaveBeenCalledWith(
-      { detail: { value: { account: 'demo', password: 'a'.repeat(40), encrypted: true } } },
-      '/pages/user/user',
-      'reconnect',
-    )
-  })
+  it.each(['timeOut', 'notLoggedIn'])(
+    '%s with a stored sign-in reconnects and fails with the raw message',
+    async (msg) => {
+      fakeTransport(() => ({ data: { code: 1, msg } }))
+      expect(await outcome(http('/x'))).toEqual({ failed: msg })
+      expect(ui.toasts).toEqual([{ title: '登录超时,正在重连中...', duration: 3000 }])
+      expect(login.signIn).toHaveBeenCalledWith(
+        { detail: { value: { account: 'demo', password: 'a'.repeat(40), encrypted: true } } },
+        '/pages/user/user',
+        'reconnect',
+      )
+    },
+  )
 
   it.each([
     ['timeOut', '您还未登录,请您登录'],

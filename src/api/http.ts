@@ -67,12 +67,15 @@ let signInDialogOpen = false
 function askToSignIn(content: string) {
   if (signInDialogOpen) return
   signInDialogOpen = true
-  void showModal({ title: String(http_.tips), content, showCancel: false, confirmText: String(http_.login) }).then(
-    (res) => {
-      signInDialogOpen = false
-      if (res.confirm) reLaunch({ url: '/pages/signin' })
-    },
-  )
+  void showModal({
+    title: String(http_.tips),
+    content,
+    showCancel: false,
+    confirmText: String(http_.login),
+  }).then((res) => {
+    signInDialogOpen = false
+    if (res.confirm) reLaunch({ url: '/pages/signin' })
+  })
 }
 
 function startRelogin(dialogContent: string) {
@@ -89,11 +92,16 @@ function startRelogin(dialogContent: string) {
   }
   showToast({ title: String(http_.timeOutLinking), duration: 3000 })
   expiredDuringRelogin = false
-  relogin = signIn({ detail: { value: { account, password: pwd, encrypted: true } } }, '/pages/user/user', 'reconnect')
+  relogin = signIn(
+    { detail: { value: { account, password: pwd, encrypted: true } } },
+    '/pages/user/user',
+    'reconnect',
+  )
     .then((outcome) => {
       // The server called the fresh login expired too: stop retrying and ask for a sign-in.
       // (A refused login has already reopened the sign-in screen.)
-      if ((outcome === 'noChallenge' || outcome === 'noCarInfo') && expiredDuringRelogin) askToSignIn(dialogContent)
+      if ((outcome === 'noChallenge' || outcome === 'noCarInfo') && expiredDuringRelogin)
+        askToSignIn(dialogContent)
     })
     .finally(() => {
       relogin = null
@@ -101,7 +109,12 @@ function startRelogin(dialogContent: string) {
     })
 }
 
-function handleReply<T>(path: string, reply: unknown, resolve: (v: T) => void, reject: (msg: string) => void) {
+function handleReply<T>(
+  path: string,
+  reply: unknown,
+  resolve: (v: T) => void,
+  reject: (msg: string) => void,
+) {
   const env: Envelope = reply !== null && typeof reply === 'object' ? (reply as Envelope) : {}
   if (isCode(env.code, 403)) {
     console.log('refused', path, reply)
@@ -119,7 +132,10 @@ function handleReply<T>(path: string, reply: unknown, resolve: (v: T) => void, r
       startRelogin(String(http_.pleaseSignIn))
     } catch (e) {
       console.error(e)
-      showToast({ title: String(http_.reconnectFailedReason) + (e instanceof Error ? e.message : String(e)), duration: 2000 })
+      showToast({
+        title: String(http_.reconnectFailedReason) + (e instanceof Error ? e.message : String(e)),
+        duration: 2000,
+      })
     }
   } else if (msg === 'notLoggedIn') {
     startRelogin(shown)

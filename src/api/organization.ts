@@ -1,5 +1,13 @@
 import { http } from './http'
-import type { CheckProxyReply, LoginResult, OrgRecord, RandomReply, StatisticsReply, TestAccountInfo, VersionRecord } from './types'
+import type {
+  CheckProxyReply,
+  LoginResult,
+  OrgRecord,
+  RandomReply,
+  StatisticsReply,
+  TestAccountInfo,
+  VersionRecord,
+} from './types'
 
 export type LoginParams = {
   account: string
@@ -31,7 +39,8 @@ export const login = (params: LoginParams) => http<LoginResult>('/organization?m
 
 export const getOrg = () => http<OrgRecord>('/organization?method=get', {}, 'GET')
 
-export const editPassword = (params: EditPasswordParams) => http<void>('/organization?method=pwd', params, 'GET')
+export const editPassword = (params: EditPasswordParams) =>
+  http<void>('/organization?method=pwd', params, 'GET')
 
 export const getOrgTestAccountInfo = () =>
   http<TestAccountInfo>('/organization?method=getOrgTestAccountInfo', {}, 'GET')

@@ -5,9 +5,36 @@ import { catalogue } from './index'
  * no text of their own there, so they are not part of the catalogue's sections.
  */
 const labels = {
-  zh: { back: '返回', showPassword: '显示密码', hidePassword: '隐藏密码', clearPassword: '清除密码', clear: '清除', signIn: '登录', retry: '重试', loadFailed: '页面加载失败' },
-  en: { back: 'Back', showPassword: 'Show password', hidePassword: 'Hide password', clearPassword: 'Clear password', clear: 'Clear', signIn: 'Sign in', retry: 'Retry', loadFailed: 'The screen failed to load' },
-  ru: { back: 'Назад', showPassword: 'Показать пароль', hidePassword: 'Скрыть пароль', clearPassword: 'Очистить пароль', clear: 'Очистить', signIn: 'Войти', retry: 'Повторить', loadFailed: 'Не удалось загрузить экран' },
+  zh: {
+    back: '返回',
+    showPassword: '显示密码',
+    hidePassword: '隐藏密码',
+    clearPassword: '清除密码',
+    clear: '清除',
+    signIn: '登录',
+    retry: '重试',
+    loadFailed: '页面加载失败',
+  },
+  en: {
+    back: 'Back',
+    showPassword: 'Show password',
+    hidePassword: 'Hide password',
+    clearPassword: 'Clear password',
+    clear: 'Clear',
+    signIn: 'Sign in',
+    retry: 'Retry',
+    loadFailed: 'The screen failed to load',
+  },
+  ru: {
+    back: 'Назад',
+    showPassword: 'Показать пароль',
+    hidePassword: 'Скрыть пароль',
+    clearPassword: 'Очистить пароль',
+    clear: 'Очистить',
+    signIn: 'Войти',
+    retry: 'Повторить',
+    loadFailed: 'Не удалось загрузить экран',
+  },
 } as const
 
 export const a11y = labels[catalogue.lang]

@@ -29,7 +29,10 @@ describe('key-value store', () => {
     s.set('orgList', [{ text: 'demo', value: digest }])
     expect(s.get('pwd')).toBe(digest)
     await s.flush()
-    const onDisk = disk.keys().map((k) => disk.getItem(k)).join('\n')
+    const onDisk = disk
+      .keys()
+      .map((k) => disk.getItem(k))
+      .join('\n')
     expect(onDisk).not.toContain(digest)
     expect(onDisk).not.toContain('demo')
 

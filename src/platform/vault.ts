@@ -26,7 +26,10 @@ async function loadOrCreateKey(): Promise<CryptoKey> {
   try {
     const existing = await idbRequest(db.transaction(STORE).objectStore(STORE).get(KEY_ID))
     if (existing instanceof CryptoKey) return existing
-    const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt'])
+    const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
+      'encrypt',
+      'decrypt',
+    ])
     await idbRequest(db.transaction(STORE, 'readwrite').objectStore(STORE).put(key, KEY_ID))
     return key
   } finally {
@@ -61,7 +64,11 @@ export function aesGcmVault(key: CryptoKey): Vault {
     },
     async open(sealed) {
       const bytes = fromBase64(sealed)
-      const plain = await crypto.subtle.decrypt({ name: 'AES-GCM', iv: bytes.slice(0, 12) }, key, bytes.slice(12))
+      const plain = await crypto.subtle.decrypt(
+        { name: 'AES-GCM', iv: bytes.slice(0, 12) },
+        key,
+        bytes.slice(12),
+      )
       return new TextDecoder().decode(plain)
     },
   }
@@ -72,7 +79,8 @@ export function aesGcmVault(key: CryptoKey): Vault {
  * (https or localhost), so a console served over plain HTTP on a LAN has no protected storage.
  */
 export async function openBrowserVault(): Promise<Vault | null> {
-  if (!globalThis.isSecureContext || !globalThis.crypto?.subtle || typeof indexedDB === 'undefined') return null
+  if (!globalThis.isSecureContext || !globalThis.crypto?.subtle || typeof indexedDB === 'undefined')
+    return null
   try {
     return aesGcmVault(await loadOrCreateKey())
   } catch (e) {

@@ -7,7 +7,9 @@ test.describe('start-up without a stored sign-in', () => {
     await expect(page).toHaveTitle('管理平台')
     await expect(tabBar(page).getByRole('tab')).toHaveText(['用户', '途灵召车', '群组', '订单', '我'])
     await expect(tab(page, '用户')).toHaveAttribute('aria-selected', 'true')
-    await expect(page.getByRole('banner').or(page.locator('.van-nav-bar__title')).first()).toContainText('用户')
+    await expect(page.getByRole('banner').or(page.locator('.van-nav-bar__title')).first()).toContainText(
+      '用户',
+    )
     await expect(page.getByRole('button', { name: '扫一扫' })).toBeVisible()
 
     const started = Date.now()

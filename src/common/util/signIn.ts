@@ -30,7 +30,11 @@ export function readOrgList(): RememberedAccount[] {
 }
 
 /** Updates the first entry of the account in place, or appends one; keeps the order. */
-export function rememberAccount(list: RememberedAccount[], account: string, digest: string): RememberedAccount[] {
+export function rememberAccount(
+  list: RememberedAccount[],
+  account: string,
+  digest: string,
+): RememberedAccount[] {
   const next = list.map((e) => ({ ...e }))
   const found = next.find((e) => e.text === account)
   if (found) found.value = digest
@@ -39,8 +43,18 @@ export function rememberAccount(list: RememberedAccount[], account: string, dige
 }
 
 const rules = () => [
-  { name: 'account', checkType: 'notnull', checkRule: '', errorMsg: String(catalogue.signIn.pleaseInputAccount) },
-  { name: 'password', checkType: 'notnull', checkRule: '', errorMsg: String(catalogue.signIn.pleaseInputPassword) },
+  {
+    name: 'account',
+    checkType: 'notnull',
+    checkRule: '',
+    errorMsg: String(catalogue.signIn.pleaseInputAccount),
+  },
+  {
+    name: 'password',
+    checkType: 'notnull',
+    checkRule: '',
+    errorMsg: String(catalogue.signIn.pleaseInputPassword),
+  },
 ]
 
 /**
@@ -49,7 +63,11 @@ const rules = () => [
  */
 export type SignInOutcome = 'signedIn' | 'invalid' | 'noChallenge' | 'refused' | 'noCarInfo'
 
-export async function signIn(event: SignInEvent, landing: string, failMode?: 'reconnect'): Promise<SignInOutcome> {
+export async function signIn(
+  event: SignInEvent,
+  landing: string,
+  failMode?: 'reconnect',
+): Promise<SignInOutcome> {
   const { account, password, encrypted } = event.detail.value
   if (!graceChecker.check({ account, password }, rules())) {
     showToast({ title: graceChecker.error })

@@ -8,8 +8,16 @@ const settings = (lang: string, env: string): BuildSettings => ({
   lang,
   env,
   devEnvUrl: { mana: 'http://dev.lan/ptt', manaEn: 'http://dev-en.lan/ptt', aftersale: 'http://as.dev.lan' },
-  testEnvUrl: { mana: 'http://test.lan/ptt', manaEn: 'http://test-en.lan/ptt', aftersale: 'http://as.test.lan' },
-  prdEnvUrl: { mana: 'https://cn.example/ptt', manaEn: 'https://intl.example/ptt', aftersale: 'https://as.example/ptt' },
+  testEnvUrl: {
+    mana: 'http://test.lan/ptt',
+    manaEn: 'http://test-en.lan/ptt',
+    aftersale: 'http://as.test.lan',
+  },
+  prdEnvUrl: {
+    mana: 'https://cn.example/ptt',
+    manaEn: 'https://intl.example/ptt',
+    aftersale: 'https://as.example/ptt',
+  },
 })
 
 afterEach(() => vi.restoreAllMocks())
