@@ -9,7 +9,13 @@ const base = process.env.APP_BASE ?? '/'
 
 export default defineConfig({
   base,
-  plugins: [vue()],
+  plugins: [
+    vue(),
+    {
+      name: 'html-lang',
+      transformIndexHtml: (html) => html.replace('<html lang="zh">', `<html lang="${settings.lang}">`),
+    },
+  ],
   define: { __BUILD_SETTINGS__: JSON.stringify(settings) },
   resolve: {
     alias: {
