@@ -6,6 +6,9 @@ import { buildSettings } from '@config/build'
 import App from './app/App.vue'
 import { startPlatform } from './platform/start'
 import { createNavigation } from './platform/navigation'
+import { getVersion } from './api'
+import { loadVersionUpdate } from './common/util/updateVersion'
+import { currentLocale, section } from './locales'
 
 async function vantLocale() {
   // Vant's own texts default to Chinese; the other builds bring their language's.
@@ -16,6 +19,7 @@ async function vantLocale() {
 async function main() {
   await Promise.all([startPlatform(), vantLocale()])
   console.log('App Launch')
+  void loadVersionUpdate(section('updateVersion'), getVersion, 1, currentLocale())
   const app = createApp(App)
   app.config.errorHandler = (err, _instance, info) => {
     // Operations fail with the server's message text after it has been shown; nothing to add.
