@@ -30,9 +30,9 @@ export async function typeSignIn(page: Page, account: string, password: string) 
   await page.getByRole('button', { name: '登录', exact: true }).click()
 }
 
-/** Opens the sign-in screen directly and signs in with a typed password. */
+/** Opens the sign-in screen (as after a sign-out, so nothing signs in by itself) and types a sign-in. */
 export async function signInAs(page: Page, account: string, password: string) {
-  await page.goto('/pages/signin')
+  await page.goto('/pages/signin?logOut=true')
   await typeSignIn(page, account, password)
   await expect(page).toHaveURL(/\/pages\/(user\/user|driver\/driver)$/)
 }
