@@ -1,0 +1,122 @@
+import compress from '@fastify/compress'
+import cookie from '@fastify/cookie'
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify'
+import { readFileSync } from 'node:fs'
+import path from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { registerConsoles } from './consoles'
+import { openDatabase } from './db/index'
+import { API_PREFIX, apiNotFound, registerApi } from './dispatcher'
+import { echoName, fail } from './envelope'
+import { SECURITY_HEADERS } from './headers'
+import { SessionStore } from './session'
+import { Holds, registerTestControls, TEST_PREFIX } from './testControls'
+
+export interface AppOptions {
+  /** SQLite file; ':memory:' (the default) keeps everything in memory. */
+  dbFile?: string
+  /** Folder holding the console builds zh, en and ru; defaults to the repository's dist. */
+  staticRoot?: string
+  /** Adds the test controls under /__test. */
+  testControls?: boolean
+  /** How long a signed-in session may stay idle before its next request hears "timeOut". */
+  sessionIdleMs?: number
+  /** One line per request, on standard output unless `logStream` is given. */
+  log?: boolean
+  logStream?: { write(line: string): void }
+}
+
+export const REPO_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
+export const DEFAULT_SESSION_IDLE_MS = 30 * 60 * 1000
+/** Where the after-sale server of development builds would answer; it is not part of this server. */
+const AFTERSALE_PREFIX = '/aftersale'
+
+/** The console's own version, the answer of the version check while nothing is published. */
+function consoleVersion(): string {
+  try {
+    const pkg: unknown = JSON.parse(readFileSync(path.join(REPO_ROOT, 'package.json'), 'utf8'))
+    const version = (pkg as { version?: unknown }).version
+    if (typeof version === 'string' && version !== '') return version
+  } catch {
+    // fall through to the version this server was written with
+  }
+  return '1.0.44'
+}
+
+const isApiPath = (url: string) =>
+  url === API_PREFIX || url.startsWith(`${API_PREFIX}/`) || url.startsWith(`${API_PREFIX}?`)
+
+/** The request log line. The query is left out: it carries `pwd` and `desdata`. */
+function logLine(request: FastifyRequest, status: number, ms: number): string {
+  const pathname = request.url.split('?')[0].slice(0, 200)
+  let operation = ''
+  if (isApiPath(request.url)) {
+    const method = (request.query as Record<string, unknown> | undefined)?.method
+    const first = Array.isArray(method) ? method[0] : method
+    if (typeof first === 'string' && first !== '') operation = ` method=${echoName(first)}`
+  }
+  const outcome = request.envelopeCode !== null ? `code=${request.envelopeCode}` : `status=${status}`
+  return `${request.method} ${pathname}${operation} ${outcome} ${ms.toFixed(0)}ms`
+}
+
+export async function buildApp(opts: AppOptions = {}): Promise<FastifyInstance> {
+  const { db, seeded } = openDatabase(opts.dbFile ?? ':memory:')
+  const sessions = new SessionStore(opts.sessionIdleMs ?? DEFAULT_SESSION_IDLE_MS)
+  const holds = opts.testControls ? new Holds() : undefined
+
+  const app = Fastify({
+    logger: opts.log
+      ? {
+          level: 'info',
+          stream: opts.logStream,
+          serializers: { req: (req) => ({ method: req.method, path: req.url?.split('?')[0] }) },
+        }
+      : false,
+    disableRequestLogging: true,
+  })
+  if (seeded) app.log.info('the database was empty: loaded the demo data set')
+
+  // Held replies are let go before the server waits for its open requests to end.
+  app.addHook('preClose', async () => holds?.releaseAll())
+  app.addHook('onClose', async () => {
+    sessions.close()
+    db.close()
+  })
+  app.addHook('onRequest', async (_request, reply) => {
+    reply.headers(SECURITY_HEADERS)
+  })
+  if (opts.log) {
+    app.addHook('onResponse', async (request, reply) => {
+      request.log.info(logLine(request, reply.statusCode, reply.elapsedTime))
+    })
+  }
+
+  await app.register(compress, { global: true, threshold: 1024 })
+  await app.register(cookie)
+
+  // Set before the routes: a route keeps the error handler that was in place when it was added.
+  app.setNotFoundHandler((request, reply) => {
+    if (isApiPath(request.url)) return reply.code(200).send(apiNotFound(request))
+    return reply.code(404).type('text/plain; charset=utf-8').send('Not found')
+  })
+
+  app.setErrorHandler((error: FastifyError, request, reply) => {
+    const status = error.statusCode !== undefined && error.statusCode >= 400 ? error.statusCode : 500
+    if (status >= 500) request.log.error({ err: error }, 'request failed')
+    if (isApiPath(request.url)) {
+      request.envelopeCode = 1
+      return reply.code(200).send(fail(status >= 500 ? 'server error' : 'bad request'))
+    }
+    return reply.code(status).send(fail(status >= 500 ? 'server error' : error.message))
+  })
+
+  registerApi(app, { db, sessions, consoleVersion: consoleVersion(), holds })
+  if (holds) registerTestControls(app, { db, sessions, holds })
+  await registerConsoles(app, opts.staticRoot ?? path.join(REPO_ROOT, 'dist'), [
+    API_PREFIX,
+    TEST_PREFIX,
+    AFTERSALE_PREFIX,
+  ])
+
+  return app
+}

@@ -1,0 +1,93 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
+import { getAdmin, getOrg } from './db/accounts'
+import type { Db } from './db/index'
+import { echoName, fail, type Envelope } from './envelope'
+import type { PublicContext } from './operation'
+import { resources } from './routes/index'
+import { SESSION_COOKIE, type Session, type SessionStore } from './session'
+import type { Holds } from './testControls'
+
+/** The management operations live under this path; the console's development builds call it. */
+export const API_PREFIX = '/ptt'
+
+export interface ApiDeps {
+  db: Db
+  sessions: SessionStore
+  consoleVersion: string
+  holds?: Holds
+}
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    /** The envelope code of an API reply, for the request log. */
+    envelopeCode: number | null
+  }
+}
+
+function firstText(query: unknown, name: string): string | undefined {
+  if (typeof query !== 'object' || query === null || !Object.hasOwn(query, name)) return undefined
+  const value: unknown = (query as Record<string, unknown>)[name]
+  const first = Array.isArray(value) ? value[0] : value
+  return typeof first === 'string' ? first : undefined
+}
+
+async function dispatch(request: FastifyRequest, reply: FastifyReply, deps: ApiDeps): Promise<Envelope> {
+  const { resource } = request.params as { resource: string }
+  const table = resources.get(resource)
+  if (!table) return fail(`unknown path /${echoName(resource)}`)
+  const method = firstText(request.query, 'method') ?? ''
+  const operation = Object.hasOwn(table, method) ? table[method] : undefined
+  if (!operation)
+    return fail(
+      method === '' ? 'missing parameter method' : `unknown method ${echoName(method)} of /${resource}`,
+    )
+
+  await deps.holds?.wait(resource, method)
+
+  const found = deps.sessions.lookup(request.cookies[SESSION_COOKIE])
+  const base: PublicContext = {
+    db: deps.db,
+    sessions: deps.sessions,
+    session: found.state === 'live' ? found.session : null,
+    useSession: (session: Session) => {
+      reply.setCookie(SESSION_COOKIE, session.id, {
+        httpOnly: true,
+        sameSite: 'lax',
+        path: '/',
+        secure: request.protocol === 'https',
+      })
+      return session
+    },
+    log: request.log,
+    consoleVersion: deps.consoleVersion,
+  }
+  try {
+    if (operation.access === 'public') return await operation.run(base, request.query)
+    if (found.state === 'expired') return fail('timeOut')
+    if (found.state === 'none' || found.session.adminId === null) return fail('notLoggedIn')
+    const admin = getAdmin(deps.db, found.session.adminId)
+    const org = admin && getOrg(deps.db, admin.org_id)
+    // The account went away (the data set was re-seeded without it, say).
+    if (!admin || !org) return fail('notLoggedIn')
+    return await operation.run({ ...base, session: found.session, admin, org }, request.query)
+  } catch (err) {
+    request.log.error({ err }, `/${resource}?method=${method} failed`)
+    return fail('server error')
+  }
+}
+
+/** One GET route for every operation; `method` picks the handler of the resource's table. */
+export function registerApi(app: FastifyInstance, deps: ApiDeps): void {
+  app.decorateRequest('envelopeCode', null)
+  app.get(`${API_PREFIX}/:resource`, async (request, reply) => {
+    const envelope = await dispatch(request, reply, deps)
+    request.envelopeCode = envelope.code
+    return envelope
+  })
+}
+
+/** The answer for anything under the API prefix that no route takes. */
+export function apiNotFound(request: FastifyRequest): Envelope {
+  request.envelopeCode = 1
+  return fail('unknown path')
+}

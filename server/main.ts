@@ -1,0 +1,83 @@
+import { mkdirSync } from 'node:fs'
+import path from 'node:path'
+import { buildApp, DEFAULT_SESSION_IDLE_MS, REPO_ROOT } from './app'
+import { missingConsoles } from './consoles'
+import { openDatabase, reseed } from './db/index'
+import { DEMO_SIGN_INS } from './db/seed'
+
+const USAGE = `usage: tsx server/main.ts [--seed] [--memory]
+  --seed     replace the database's contents by the demo data set, then exit
+  --memory   keep the database in memory (nothing is written to DATA_DIR)
+environment: PORT (8080), HOST (0.0.0.0), DATA_DIR (./data), SESSION_IDLE_MS (${DEFAULT_SESSION_IDLE_MS}),
+  TEST_CONTROLS=1 to add the test controls under /__test`
+
+function positiveInt(name: string, fallback: number): number {
+  const raw = process.env[name]
+  if (raw === undefined || raw === '') return fallback
+  const value = Number(raw)
+  if (!Number.isInteger(value) || value <= 0) {
+    console.error(`${name} must be a positive whole number, not "${raw}"`)
+    process.exit(2)
+  }
+  return value
+}
+
+function printSignIns(): void {
+  console.log('Demo sign-ins:')
+  for (const s of DEMO_SIGN_INS) console.log(`  ${s.account.padEnd(8)} ${s.password.padEnd(12)} ${s.about}`)
+}
+
+async function main(): Promise<void> {
+  const args = process.argv.slice(2)
+  const unknown = args.filter((a) => a !== '--seed' && a !== '--memory')
+  if (unknown.length > 0) {
+    console.error(`unknown argument ${unknown.join(' ')}\n${USAGE}`)
+    process.exit(2)
+  }
+  const memory = args.includes('--memory')
+  const dataDir = path.resolve(process.env.DATA_DIR || './data')
+  const dbFile = memory ? ':memory:' : path.join(dataDir, 'ptt.sqlite')
+  if (!memory) mkdirSync(dataDir, { recursive: true })
+
+  if (args.includes('--seed')) {
+    const { db, seeded } = openDatabase(dbFile)
+    if (!seeded) reseed(db)
+    db.close()
+    console.log(`Loaded the demo data set into ${dbFile}.`)
+    printSignIns()
+    return
+  }
+
+  const port = positiveInt('PORT', 8080)
+  const host = process.env.HOST || '0.0.0.0'
+  const app = await buildApp({
+    dbFile,
+    testControls: process.env.TEST_CONTROLS === '1',
+    sessionIdleMs: positiveInt('SESSION_IDLE_MS', DEFAULT_SESSION_IDLE_MS),
+    log: true,
+  })
+  const stop = () => {
+    app.close().then(
+      () => process.exit(0),
+      () => process.exit(1),
+    )
+  }
+  process.once('SIGINT', stop)
+  process.once('SIGTERM', stop)
+  await app.listen({ port, host })
+
+  const base = `http://localhost:${port}`
+  console.log(`Management console (zh): ${base}/`)
+  console.log(`                    (en): ${base}/en/`)
+  console.log(`                    (ru): ${base}/ru/`)
+  console.log(`Database: ${memory ? 'in memory' : dbFile}`)
+  if (process.env.TEST_CONTROLS === '1') console.log('Test controls are on under /__test.')
+  const missing = missingConsoles(path.join(REPO_ROOT, 'dist'))
+  if (missing.length > 0) console.log(`Not built yet: ${missing.join(', ')} (run npm run build)`)
+  printSignIns()
+}
+
+main().catch((err: unknown) => {
+  console.error(err)
+  process.exit(1)
+})

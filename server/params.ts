@@ -1,0 +1,108 @@
+/**
+ * Typed readers for the query parameters of an operation.
+ *
+ * An operation declares what it reads as a record of readers; the dispatcher reads them all
+ * before the handler runs and answers the first missing or malformed one with a failure
+ * envelope, so handlers only ever see well-formed values.
+ */
+
+export type Read<T> = { ok: true; value: T } | { ok: false; msg: string }
+
+/** Reads one parameter; `raw` is undefined when the parameter is absent. */
+export type Reader<T> = (raw: string | undefined, name: string) => Read<T>
+
+export type ParamReaders = Record<string, Reader<unknown>>
+
+export type ParamValues<S extends ParamReaders> = { [K in keyof S]: S[K] extends Reader<infer T> ? T : never }
+
+const good = <T>(value: T): Read<T> => ({ ok: true, value })
+const missing = (name: string): Read<never> => ({ ok: false, msg: `missing parameter ${name}` })
+const invalid = (name: string): Read<never> => ({ ok: false, msg: `invalid parameter ${name}` })
+
+const DEFAULT_MAX_LENGTH = 1000
+const INTEGER = /^-?\d{1,15}$/
+const MAX_IDS = 10_000
+
+export interface TextOptions {
+  /** Longest accepted text, in characters. */
+  max?: number
+  /** Accepted texts; anything else is invalid. */
+  pattern?: RegExp
+}
+
+function checkText(raw: string, name: string, opts: TextOptions): Read<string> {
+  if (raw.length > (opts.max ?? DEFAULT_MAX_LENGTH)) return invalid(name)
+  if (opts.pattern && !opts.pattern.test(raw)) return invalid(name)
+  return good(raw)
+}
+
+/** A text that must be present and not empty. */
+export function text(opts: TextOptions = {}): Reader<string> {
+  return (raw, name) => (raw === undefined || raw === '' ? missing(name) : checkText(raw, name, opts))
+}
+
+/** A text that may be absent (then `fallback`) or empty. */
+export function optText(fallback = '', opts: TextOptions = {}): Reader<string> {
+  return (raw, name) => (raw === undefined ? good(fallback) : checkText(raw, name, opts))
+}
+
+export interface IntOptions {
+  min?: number
+  max?: number
+}
+
+function checkInt(raw: string, name: string, opts: IntOptions): Read<number> {
+  const trimmed = raw.trim()
+  if (!INTEGER.test(trimmed)) return invalid(name)
+  const value = Number(trimmed)
+  if ((opts.min !== undefined && value < opts.min) || (opts.max !== undefined && value > opts.max))
+    return invalid(name)
+  return good(value)
+}
+
+/** A whole number in decimal that must be present. */
+export function int(opts: IntOptions = {}): Reader<number> {
+  return (raw, name) => (raw === undefined || raw.trim() === '' ? missing(name) : checkInt(raw, name, opts))
+}
+
+/** A whole number that may be absent or empty (then `fallback`). */
+export function optInt(fallback: number, opts: IntOptions = {}): Reader<number> {
+  return (raw, name) => (raw === undefined || raw.trim() === '' ? good(fallback) : checkInt(raw, name, opts))
+}
+
+/** Identifiers joined by ",", at least one; repeats are dropped, the order is kept. */
+export function ids(): Reader<number[]> {
+  return (raw, name) => {
+    if (raw === undefined || raw.trim() === '') return missing(name)
+    const parts = raw.split(',').map((p) => p.trim())
+    if (parts.length > MAX_IDS || !parts.every((p) => /^\d{1,15}$/.test(p))) return invalid(name)
+    return good([...new Set(parts.map(Number))])
+  }
+}
+
+/** A flag sent as the word true or false; absent or empty means false. */
+export function flag(): Reader<boolean> {
+  return (raw, name) => {
+    if (raw === undefined || raw === '' || raw === 'false') return good(false)
+    return raw === 'true' ? good(true) : invalid(name)
+  }
+}
+
+/** The first value of a query parameter; repeated parameters keep their first value. */
+function rawValue(query: unknown, name: string): string | undefined {
+  if (typeof query !== 'object' || query === null || !Object.hasOwn(query, name)) return undefined
+  const value: unknown = (query as Record<string, unknown>)[name]
+  const first = Array.isArray(value) ? value[0] : value
+  return typeof first === 'string' ? first : undefined
+}
+
+/** Reads every parameter of `readers` from a parsed query; the first failure wins. */
+export function readParams<S extends ParamReaders>(query: unknown, readers: S): Read<ParamValues<S>> {
+  const values: Record<string, unknown> = {}
+  for (const [name, reader] of Object.entries(readers)) {
+    const read = reader(rawValue(query, name), name)
+    if (!read.ok) return read
+    values[name] = read.value
+  }
+  return good(values as ParamValues<S>)
+}

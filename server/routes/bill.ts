@@ -1,0 +1,4 @@
+import type { OperationTable } from '../operation'
+
+/** "/bill?method=...": service orders. */
+export const billRoutes: OperationTable = {}

@@ -1,0 +1,4 @@
+import type { OperationTable } from '../operation'
+
+/** "/contact?method=...": contacts of a terminal user. */
+export const contactRoutes: OperationTable = {}

@@ -1,0 +1,13 @@
+import { ok } from '../envelope'
+import { op, type OperationTable } from '../operation'
+
+/** "/driver?method=...": the car-calling service. */
+export const driverRoutes: OperationTable = {
+  getOrgCarInfo: op({}, ({ org }) =>
+    ok({
+      orgOnlyCarState: org.only_car_state,
+      orgCarSignState: org.car_sign_state,
+      orgCarOrderLimit: org.car_order_limit,
+    }),
+  ),
+}

@@ -1,0 +1,4 @@
+import type { OperationTable } from '../operation'
+
+/** "/group?method=...": talk groups. */
+export const groupRoutes: OperationTable = {}

@@ -1,0 +1,66 @@
+import { findAdmin, getOrg, privilegeNames } from '../db/accounts'
+import { stmt } from '../db/index'
+import { hmacSha1Hex, sameText } from '../digest'
+import { fail, ok } from '../envelope'
+import { op, publicOp, type OperationTable } from '../operation'
+import { optInt, text } from '../params'
+import { monthStartText } from '../time'
+
+/** "/organization?method=...": sign-in and the organisation's own record. */
+export const organizationRoutes: OperationTable = {
+  login: publicOp(
+    {
+      account: text({ max: 64 }),
+      // The HMAC response; any other form simply fails to match.
+      pwd: text({ max: 128 }),
+      timeZoneOffset: optInt(0, { min: -24 * 60, max: 24 * 60 }),
+    },
+    (ctx, p) => {
+      const admin = findAdmin(ctx.db, p.account)
+      // Every attempt spends the challenge, whatever its outcome.
+      const redeemed = ctx.sessions.redeem(
+        ctx.session,
+        (challenge) => admin !== undefined && sameText(hmacSha1Hex(challenge, admin.pwd_sha1), p.pwd),
+      )
+      if (redeemed === 'none') return fail('randomError')
+      if (!admin) return fail('accountNotExist')
+      if (redeemed === 'unmatched') return fail('pwdError')
+      const org = getOrg(ctx.db, admin.org_id)
+      if (!org) return fail('accountNotExist')
+      ctx.useSession(ctx.sessions.signIn(ctx.session, admin.admin_id, p.timeZoneOffset))
+      return ok({
+        name: admin.name,
+        default_display_privilege: org.default_display_privilege,
+        default_select_privilege: org.default_select_privilege,
+        privilegeS: privilegeNames(admin),
+      })
+    },
+  ),
+
+  // A sub-account shares its organisation's settings but carries a word of its own.
+  get: op({}, ({ admin, org }) =>
+    ok({
+      account: admin.account,
+      name: admin.name,
+      privilege: admin.privilege,
+      default_display_privilege: org.default_display_privilege,
+      default_select_privilege: org.default_select_privilege,
+      extra_display_privilege: org.extra_display_privilege,
+      extra_select_privilege: org.extra_select_privilege,
+      edit_account_status: org.edit_account_status,
+    }),
+  ),
+
+  getOrgTestAccountInfo: op({}, ({ db, org }) => {
+    const { n: already } = stmt<[number, string], { n: number }>(
+      db,
+      'SELECT count(*) AS n FROM users WHERE org_id = ? AND test_account = 1 AND create_time >= ?',
+    ).get(org.org_id, monthStartText(new Date()))!
+    return ok({
+      havePrivilege: org.test_account_max > 0,
+      max_count: org.test_account_max,
+      already_count: already,
+      remain_count: Math.max(0, org.test_account_max - already),
+    })
+  }),
+}

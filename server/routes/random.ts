@@ -1,0 +1,10 @@
+import { ok } from '../envelope'
+import { publicOp, type OperationTable } from '../operation'
+
+/** "/random": a one-time challenge for a sign-in or a password change, bound to the caller's session. */
+export const randomRoutes: OperationTable = {
+  '': publicOp({}, (ctx) => {
+    const session = ctx.session ?? ctx.useSession(ctx.sessions.create())
+    return ok({ random: ctx.sessions.issueChallenge(session) })
+  }),
+}

@@ -1,0 +1,4 @@
+import type { OperationTable } from '../operation'
+
+/** "/user?method=...": terminal users. */
+export const userRoutes: OperationTable = {}

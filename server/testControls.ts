@@ -1,0 +1,118 @@
+import type { FastifyInstance } from 'fastify'
+import { reseed, stmt, type Db } from './db/index'
+import { fail, ok } from './envelope'
+import { int, optInt, optText, readParams, text } from './params'
+import type { SessionStore } from './session'
+
+interface Hold {
+  ms: number
+  count: number
+  /** "/user" or "/user?method=get"; absent holds every operation. */
+  path: string
+}
+
+/** Replies that the test controls asked to hold back. */
+export class Holds {
+  private holds: Hold[] = []
+  private readonly waiting = new Set<() => void>()
+
+  add(hold: Hold): void {
+    this.holds.push(hold)
+  }
+
+  clear(): void {
+    this.holds = []
+  }
+
+  /** Delays the caller when a hold applies to this operation; undefined when none does. */
+  wait(resource: string, method: string): Promise<void> | undefined {
+    const names = [`/${resource}`, `/${resource}?method=${method}`]
+    const hold = this.holds.find((h) => h.path === '' || names.includes(h.path))
+    if (!hold) return undefined
+    hold.count -= 1
+    if (hold.count <= 0) this.holds = this.holds.filter((h) => h !== hold)
+    return new Promise((resolve) => {
+      const done = () => {
+        clearTimeout(timer)
+        this.waiting.delete(done)
+        resolve()
+      }
+      const timer = setTimeout(done, hold.ms)
+      this.waiting.add(done)
+    })
+  }
+
+  /** Lets every held reply go now (the server is closing). */
+  releaseAll(): void {
+    for (const done of [...this.waiting]) done()
+  }
+}
+
+/** A JSON body as the parameter readers take it: values as texts. */
+function asParams(body: unknown): Record<string, string> {
+  const out: Record<string, string> = {}
+  if (typeof body !== 'object' || body === null) return out
+  for (const [k, v] of Object.entries(body)) {
+    if (typeof v === 'string' || typeof v === 'number' || typeof v === 'boolean') out[k] = String(v)
+  }
+  return out
+}
+
+export interface TestControlDeps {
+  db: Db
+  sessions: SessionStore
+  holds: Holds
+}
+
+export const TEST_PREFIX = '/__test'
+
+/** Controls for automated tests and training runs; registered only when asked for. */
+export function registerTestControls(app: FastifyInstance, { db, sessions, holds }: TestControlDeps): void {
+  app.post(`${TEST_PREFIX}/reset`, async () => {
+    reseed(db)
+    holds.clear()
+    return ok()
+  })
+
+  app.post(`${TEST_PREFIX}/expire-sessions`, async () => {
+    sessions.expireAll()
+    return ok()
+  })
+
+  app.post(`${TEST_PREFIX}/drop-sessions`, async () => {
+    sessions.dropAll()
+    return ok()
+  })
+
+  app.post(`${TEST_PREFIX}/version`, async (request, reply) => {
+    const read = readParams(asParams(request.body), {
+      versionType: optText('', { pattern: /^(company|companyEn)?$/ }),
+      version: text({ max: 40 }),
+      url: optText(''),
+      versionContent: optText(''),
+      iosVersion: optText('', { max: 40 }),
+      iosUrl: optText(''),
+    })
+    if (!read.ok) return reply.code(400).send(fail(read.msg))
+    const r = { ...read.value, iosVersion: read.value.iosVersion || read.value.version }
+    stmt(
+      db,
+      `INSERT INTO app_versions (version_type, version, url, version_content, ios_version, ios_url)
+       VALUES (@versionType, @version, @url, @versionContent, @iosVersion, @iosUrl)
+       ON CONFLICT (version_type) DO UPDATE SET version = excluded.version, url = excluded.url,
+         version_content = excluded.version_content, ios_version = excluded.ios_version, ios_url = excluded.ios_url`,
+    ).run(r)
+    return ok(r)
+  })
+
+  app.post(`${TEST_PREFIX}/hold`, async (request, reply) => {
+    const read = readParams(asParams(request.body), {
+      ms: int({ min: 0, max: 120_000 }),
+      count: optInt(1, { min: 1, max: 1000 }),
+      path: optText('', { pattern: /^((\/ptt)?\/[A-Za-z]+(\?method=\w*)?)?$/ }),
+    })
+    if (!read.ok) return reply.code(400).send(fail(read.msg))
+    holds.add({ ...read.value, path: read.value.path.replace(/^\/ptt/, '') })
+    return ok()
+  })
+}
