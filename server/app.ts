@@ -1,6 +1,6 @@
 import compress from '@fastify/compress'
 import cookie from '@fastify/cookie'
-import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify'
+import Fastify, { LogController, type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify'
 import { readFileSync } from 'node:fs'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
@@ -72,7 +72,8 @@ export async function buildApp(opts: AppOptions = {}): Promise<FastifyInstance> 
           serializers: { req: (req) => ({ method: req.method, path: req.url?.split('?')[0] }) },
         }
       : false,
-    disableRequestLogging: true,
+    // One line per request is written by our own hook, without the query (it carries responses).
+    logController: new LogController({ disableRequestLogging: true }),
   })
   if (seeded) app.log.info('the database was empty: loaded the demo data set')
 
