@@ -14,6 +14,11 @@ const labels = {
     signIn: '登录',
     retry: '重试',
     loadFailed: '页面加载失败',
+    chooseOption: '请选择',
+    decrease: '减少',
+    increase: '增加',
+    loadMoreFailed: '加载失败，点击重试',
+    backToTop: '回到顶部',
   },
   en: {
     back: 'Back',
@@ -24,6 +29,11 @@ const labels = {
     signIn: 'Sign in',
     retry: 'Retry',
     loadFailed: 'The screen failed to load',
+    chooseOption: 'Choose an option',
+    decrease: 'Decrease',
+    increase: 'Increase',
+    loadMoreFailed: 'Loading failed, tap to retry',
+    backToTop: 'Back to top',
   },
   ru: {
     back: 'Назад',
@@ -34,6 +44,11 @@ const labels = {
     signIn: 'Войти',
     retry: 'Повторить',
     loadFailed: 'Не удалось загрузить экран',
+    chooseOption: 'Выберите вариант',
+    decrease: 'Уменьшить',
+    increase: 'Увеличить',
+    loadMoreFailed: 'Ошибка загрузки, нажмите, чтобы повторить',
+    backToTop: 'Наверх',
   },
 } as const
 

@@ -1,0 +1,4 @@
+export { default as ListPage } from './ListPage.vue'
+export { permittedMenu, hiddenMenu } from './menu'
+export { assetUrl } from './assetUrl'
+export type { ListPageEmits, ListPageProps, MenuBadge, MenuItem, MenuSections, SignOutTexts } from './types'

@@ -1,0 +1,8 @@
+export { default as AppCard } from './AppCard.vue'
+export { default as AppList } from './AppList.vue'
+export { default as AppSearch } from './AppSearch.vue'
+export { default as AppStepper } from './AppStepper.vue'
+export { default as AppTabs } from './AppTabs.vue'
+export { usePagedList } from './usePagedList'
+export type { PageRequest, UsePagedListOptions, UsePagedListReturn } from './usePagedList'
+export type { SearchEvent } from './types'
