@@ -72,3 +72,16 @@ test.describe('signed in', () => {
     expect(org.code).toBe(0)
   })
 })
+
+test('the tab bar and the menus work from a keyboard', async ({ page }) => {
+  await signInAs(page, 'demo', 'demo1234')
+  await tab(page, '群组').focus()
+  await page.keyboard.press('Enter')
+  await expect(page).toHaveURL(/\/pages\/group\/group$/)
+  await tab(page, '我').focus()
+  await page.keyboard.press(' ')
+  await expect(page).toHaveURL(/\/pages\/about\/about$/)
+  await page.getByRole('button', { name: '退出登录' }).focus()
+  await page.keyboard.press('Enter')
+  await expect(page.getByRole('dialog', { name: '提示' })).toBeVisible()
+})
