@@ -19,6 +19,9 @@ const labels = {
     increase: '增加',
     loadMoreFailed: '加载失败，点击重试',
     backToTop: '回到顶部',
+    selectRow: '选择',
+    selectAll: '全选',
+    pagination: '分页',
   },
   en: {
     back: 'Back',
@@ -34,6 +37,9 @@ const labels = {
     increase: 'Increase',
     loadMoreFailed: 'Loading failed, tap to retry',
     backToTop: 'Back to top',
+    selectRow: 'Select',
+    selectAll: 'Select all',
+    pagination: 'Pages',
   },
   ru: {
     back: 'Назад',
@@ -49,6 +55,9 @@ const labels = {
     increase: 'Увеличить',
     loadMoreFailed: 'Ошибка загрузки, нажмите, чтобы повторить',
     backToTop: 'Наверх',
+    selectRow: 'Выбрать',
+    selectAll: 'Выбрать все',
+    pagination: 'Страницы',
   },
 } as const
 
