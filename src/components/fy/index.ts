@@ -1,0 +1,2 @@
+export { default as Paging } from './Paging.vue'
+export type { PagingEmits, PagingProps, PagingTexts } from './types'

@@ -1,0 +1,14 @@
+export { default as ZTable } from './ZTable.vue'
+export { displayWidth } from './content'
+export { formatSum } from './sum'
+export type {
+  CellText,
+  CellTone,
+  Row,
+  SelectionEntry,
+  StyledText,
+  TextAlign,
+  ZTableColumn,
+  ZTableEmits,
+  ZTableProps,
+} from './types'
