@@ -12,6 +12,14 @@ export default defineConfig({
   plugins: [
     vue(),
     {
+      // Vant's icon font is embedded; its fallback address on a CDN is never to be fetched.
+      name: 'no-cdn-font',
+      transform(code, id) {
+        if (!id.includes('/vant/') || !id.endsWith('.css')) return null
+        return code.replace(/,\s*url\((?:https?:)?\/\/at\.alicdn\.com[^)]*\)(?:\s*format\([^)]*\))?/g, '')
+      },
+    },
+    {
       name: 'html-lang',
       transformIndexHtml: (html) => html.replace('<html lang="zh">', `<html lang="${settings.lang}">`),
     },

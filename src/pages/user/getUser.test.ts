@@ -1,0 +1,101 @@
+import { describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount } from '@vue/test-utils'
+import { fakeTransport, fakeUi, freshStore } from '@/test/fakes'
+import { PAGE_KEY } from '@/platform/navigation/page'
+import { makeEntry, markMounted, setPages } from '@/platform/navigation/stack'
+import { useSystemInfo } from '@/platform/system'
+import { activationRefusal, deletionRefusal, isExpired, pageSizeFor } from './userQuery'
+
+const nav = vi.hoisted(() => ({ navigateTo: vi.fn() }))
+vi.mock('@/platform/navigation', async (importOriginal) => ({
+  ...(await importOriginal<object>()),
+  navigateTo: nav.navigateTo,
+}))
+
+describe('user query rules', () => {
+  it.each([
+    [667, 14],
+    [812, 18],
+    [146, -2],
+  ])('a window %d high shows %d rows a page', (h, size) => {
+    expect(pageSizeFor(h)).toBe(size)
+  })
+
+  it('refuses activation at the first user without a running order, sending nothing', () => {
+    const now = '2026-12-22 12:00:00'
+    const sel = [
+      { user_id: 1, user_account: 'u1', bill_end_time: '2030-01-01 00:00:00' },
+      { user_id: 2, user_account: 'u2', bill_end_time: '2020-01-01 00:00:00' },
+      { user_id: 3, user_account: 'u3', bill_end_time: '-' },
+    ]
+    expect(activationRefusal(sel, now)).toBe('账号为:u2已过期,请您重新绑定一个未过期的订单,再激活!')
+    expect(activationRefusal([sel[2]!], now)).toBe('账号为:u3已过期,请您重新绑定一个未过期的订单,再激活!')
+    expect(activationRefusal([sel[0]!], now)).toBeNull()
+  })
+
+  it('refuses deletion of a user with car orders left', () => {
+    const sel = [
+      { user_id: 1, user_account: 'u0', receive_number: 0 },
+      { user_id: 2, user_account: 'u001', receive_number: 2 },
+    ]
+    expect(deletionRefusal(sel)).toBe('账号为:u001有接单次数:2,不允许删除!')
+    expect(deletionRefusal([sel[0]!, { user_account: 'x' }])).toBeNull()
+  })
+
+  it.each([
+    ['2020-01-01 00:00:00', true],
+    ['2099-01-01 00:00:00', false],
+    ['-', false],
+    ['', false],
+    [undefined, false],
+  ])('an end time of %s is expired: %s', (t, expired) => {
+    expect(isExpired(t, '2026-12-22 12:00:00')).toBe(expired)
+  })
+})
+
+describe('user query screen', () => {
+  it('keeps the rows of the newest search when an older reply arrives late', async () => {
+    fakeUi()
+    freshStore({ account: 'demo', pwd: 'x'.repeat(40) })
+    useSystemInfo(() => ({ windowWidth: 375, windowHeight: 667, platform: 'web' }))
+    const releases: Array<() => void> = []
+    fakeTransport((url) => {
+      const method = url.searchParams.get('method')
+      if (method === 'get' && url.pathname.endsWith('/organization'))
+        return { data: { code: 0, data: { privilege: 1 } } }
+      const key = url.searchParams.get('find_key') ?? ''
+      const reply = {
+        data: {
+          code: 0,
+          data: { users: [{ user_id: key.length, user_account: `match-${key || 'all'}` }], total: 1 },
+        },
+      }
+      // the reply to "a" is held until after the reply to "ab"
+      if (key === 'a') return new Promise((r) => releases.push(() => r(reply)))
+      return reply
+    })
+    const entry = makeEntry('pages/user/getUser', {})!
+    setPages([entry])
+    const { default: GetUser } = await import('./getUser.vue')
+    const w = mount(GetUser, { global: { provide: { [PAGE_KEY as symbol]: entry } } })
+    markMounted(entry)
+    await flushPromises()
+    expect(w.text()).toContain('match-all')
+
+    const input = w.find('input[type="search"]')
+    await input.setValue('a')
+    await input.setValue('ab')
+    await flushPromises()
+    expect(w.text()).toContain('match-ab')
+    releases.forEach((r) => r())
+    await flushPromises()
+    expect(w.text()).toContain('match-ab')
+    expect(w.text()).not.toContain('match-a ')
+    expect(
+      w
+        .findAll('tbody tr')
+        .map((r) => r.text())
+        .join('|'),
+    ).not.toMatch(/match-a(?!b)/)
+  })
+})
