@@ -36,7 +36,7 @@ export default defineConfig({
     command: `npx tsx server/main.ts --memory`,
     port,
     reuseExistingServer: false,
-    env: { PORT: String(port), TEST_CONTROLS: '1', SESSION_IDLE_MS: String(30 * 60 * 1000) },
+    env: { PORT: String(port), TEST_CONTROLS: '1', DIST_DIR: process.env.DIST_DIR ?? 'dist', SESSION_IDLE_MS: String(30 * 60 * 1000) },
     stdout: 'ignore',
     stderr: 'pipe',
     timeout: 60000,

@@ -35,7 +35,7 @@ for (const lang of langs) {
       APP_LANG: lang,
       APP_ENV: env,
       APP_BASE: process.env.APP_BASE ?? base,
-      APP_OUT_DIR: `dist/${lang}`,
+      APP_OUT_DIR: `${process.env.DIST_DIR ?? 'dist'}/${lang}`,
     },
   })
   if (r.status !== 0) process.exit(r.status ?? 1)

@@ -28,6 +28,8 @@ function printSignIns(): void {
 }
 
 async function main(): Promise<void> {
+  // DIST_DIR lets several builds live side by side (parallel test runs); the default is ./dist.
+  const distDir = process.env.DIST_DIR ? path.resolve(process.env.DIST_DIR) : path.join(REPO_ROOT, 'dist')
   const args = process.argv.slice(2)
   const unknown = args.filter((a) => a !== '--seed' && a !== '--memory')
   if (unknown.length > 0) {
@@ -55,6 +57,7 @@ async function main(): Promise<void> {
     testControls: process.env.TEST_CONTROLS === '1',
     sessionIdleMs: positiveInt('SESSION_IDLE_MS', DEFAULT_SESSION_IDLE_MS),
     log: true,
+    staticRoot: distDir,
   })
   const stop = () => {
     app.close().then(
@@ -72,7 +75,7 @@ async function main(): Promise<void> {
   console.log(`                    (ru): ${base}/ru/`)
   console.log(`Database: ${memory ? 'in memory' : dbFile}`)
   if (process.env.TEST_CONTROLS === '1') console.log('Test controls are on under /__test.')
-  const missing = missingConsoles(path.join(REPO_ROOT, 'dist'))
+  const missing = missingConsoles(distDir)
   if (missing.length > 0) console.log(`Not built yet: ${missing.join(', ')} (run npm run build)`)
   printSignIns()
 }
