@@ -22,6 +22,9 @@ const labels = {
     selectRow: '选择',
     selectAll: '全选',
     pagination: '分页',
+    filter: '筛选',
+    moveRight: '移到右侧列表',
+    moveLeft: '移到左侧列表',
   },
   en: {
     back: 'Back',
@@ -40,6 +43,9 @@ const labels = {
     selectRow: 'Select',
     selectAll: 'Select all',
     pagination: 'Pages',
+    filter: 'Filter',
+    moveRight: 'Move to the right list',
+    moveLeft: 'Move to the left list',
   },
   ru: {
     back: 'Назад',
@@ -58,6 +64,9 @@ const labels = {
     selectRow: 'Выбрать',
     selectAll: 'Выбрать все',
     pagination: 'Страницы',
+    filter: 'Фильтр',
+    moveRight: 'Переместить в правый список',
+    moveLeft: 'Переместить в левый список',
   },
 } as const
 
