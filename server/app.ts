@@ -5,7 +5,7 @@ import { readFileSync } from 'node:fs'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { registerConsoles } from './consoles'
-import { openDatabase } from './db/index'
+import { openDatabase, type Db } from './db/index'
 import { API_PREFIX, apiNotFound, registerApi } from './dispatcher'
 import { echoName, fail } from './envelope'
 import { SECURITY_HEADERS } from './headers'
@@ -15,6 +15,8 @@ import { Holds, registerTestControls, TEST_PREFIX } from './testControls'
 export interface AppOptions {
   /** SQLite file; ':memory:' (the default) keeps everything in memory. */
   dbFile?: string
+  /** Runs on the opened database before the server starts (the benchmark adds its users here). */
+  prepareDb?: (db: Db) => void
   /** Folder holding the console builds zh, en and ru; defaults to the repository's dist. */
   staticRoot?: string
   /** Adds the test controls under /__test. */
@@ -61,6 +63,7 @@ function logLine(request: FastifyRequest, status: number, ms: number): string {
 
 export async function buildApp(opts: AppOptions = {}): Promise<FastifyInstance> {
   const { db, seeded } = openDatabase(opts.dbFile ?? ':memory:')
+  opts.prepareDb?.(db)
   const sessions = new SessionStore(opts.sessionIdleMs ?? DEFAULT_SESSION_IDLE_MS)
   const holds = opts.testControls ? new Holds() : undefined
 

@@ -88,8 +88,28 @@ export function flag(): Reader<boolean> {
   }
 }
 
+/** The largest page a paged list hands out. */
+export const MAX_PAGE_SIZE = 1000
+/** Keeps `page` × `limit` an exact whole number. */
+const MAX_PAGE = 1_000_000_000
+
+/**
+ * Rows per page (`limit`). With `every`, -1 and -2 are accepted too: the console sends them to
+ * ask for every row at once.
+ */
+export function pageSize(opts: { every?: boolean } = {}): Reader<number> {
+  const read = int({ min: opts.every ? -2 : 1, max: MAX_PAGE_SIZE })
+  return (raw, name) => {
+    const r = read(raw, name)
+    return r.ok && r.value === 0 ? invalid(name) : r
+  }
+}
+
+/** The page number, counted from 0. */
+export const pageNumber = (): Reader<number> => int({ min: 0, max: MAX_PAGE })
+
 /** The first value of a query parameter; repeated parameters keep their first value. */
-function rawValue(query: unknown, name: string): string | undefined {
+export function rawValue(query: unknown, name: string): string | undefined {
   if (typeof query !== 'object' || query === null || !Object.hasOwn(query, name)) return undefined
   const value: unknown = (query as Record<string, unknown>)[name]
   const first = Array.isArray(value) ? value[0] : value
@@ -105,4 +125,18 @@ export function readParams<S extends ParamReaders>(query: unknown, readers: S): 
     values[name] = read.value
   }
   return good(values as ParamValues<S>)
+}
+
+/**
+ * Text typed into a search box (absent: empty). A NUL would end the pattern early inside
+ * SQLite and match every row, so a text holding one is refused.
+ */
+export const searchText = (): Reader<string> => optText('', { max: 200, pattern: /^[^\0]*$/ })
+
+/** A sort direction, "asc" or "desc"; absent or empty means "asc". */
+export function sortDirection(): Reader<'asc' | 'desc'> {
+  return (raw, name) => {
+    if (raw === undefined || raw === '' || raw === 'asc') return good('asc')
+    return raw === 'desc' ? good('desc') : invalid(name)
+  }
 }

@@ -90,3 +90,12 @@ export const BILL_FUNCTION = {
   broadcast: 32,
   patrol: 64,
 } as const
+
+/**
+ * The console's own test of the organisation word, applied again on the server so that a
+ * request sent past the console's screens is refused too: a word of 0 allows nothing, and a set
+ * bit (of the low 32) withholds its action.
+ */
+export function withholds(word: number, bit: number): boolean {
+  return word === 0 || ((word | 0) & bit) !== 0
+}

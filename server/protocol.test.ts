@@ -1,83 +1,12 @@
 // @vitest-environment node
-import { hmac } from '@noble/hashes/hmac.js'
-import { sha1 } from '@noble/hashes/legacy.js'
-import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js'
 import Database from 'better-sqlite3'
 import type { FastifyInstance } from 'fastify'
 import http from 'node:http'
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
-import type { AddressInfo } from 'node:net'
 import { tmpdir } from 'node:os'
 import path from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { buildApp, type AppOptions } from './app'
-
-// The digests are computed the way the console computes them, with its own library.
-const hexSha1 = (text: string) => bytesToHex(sha1(utf8ToBytes(text)))
-const hexHmacSha1 = (key: string, text: string) => bytesToHex(hmac(sha1, utf8ToBytes(key), utf8ToBytes(text)))
-
-interface Envelope {
-  code: number
-  msg: string
-  // The tests read replies field by field, as the console does.
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any
-  data?: any
-}
-
-/** A browser of one console: keeps the session cookie as a browser would. */
-class Client {
-  cookie = ''
-  constructor(readonly base: string) {}
-
-  async raw(pathAndQuery: string, init: RequestInit = {}): Promise<Response> {
-    const headers = new Headers(init.headers)
-    if (this.cookie) headers.set('cookie', this.cookie)
-    const res = await fetch(this.base + pathAndQuery, { ...init, headers, redirect: 'manual' })
-    const sid = res.headers.getSetCookie().find((c) => c.startsWith('sid='))
-    if (sid) this.cookie = sid.split(';')[0]
-    return res
-  }
-
-  async api(operation: string, params: Record<string, string | number> = {}): Promise<Envelope> {
-    const query = new URLSearchParams(Object.entries(params).map(([k, v]) => [k, String(v)])).toString()
-    const res = await this.raw(
-      `/ptt${operation}${query ? (operation.includes('?') ? '&' : '?') + query : ''}`,
-    )
-    expect(res.status).toBe(200)
-    return (await res.json()) as Envelope
-  }
-
-  async control(name: string, body?: unknown): Promise<Response> {
-    return this.raw(`/__test/${name}`, {
-      method: 'POST',
-      ...(body === undefined
-        ? {}
-        : { body: JSON.stringify(body), headers: { 'content-type': 'application/json' } }),
-    })
-  }
-
-  async challenge(): Promise<string> {
-    const reply = await this.api('/random')
-    expect(reply.code).toBe(0)
-    return reply.data.random as string
-  }
-
-  login(account: string, response: string): Promise<Envelope> {
-    return this.api('/organization?method=login', { account, pwd: response, timeZoneOffset: -480 })
-  }
-
-  async signIn(account: string, password: string): Promise<Envelope> {
-    const reply = await this.login(account, hexHmacSha1(await this.challenge(), hexSha1(password)))
-    expect(reply.code).toBe(0)
-    return reply
-  }
-}
-
-async function start(opts: AppOptions): Promise<{ app: FastifyInstance; base: string }> {
-  const app = await buildApp(opts)
-  await app.listen({ port: 0, host: '127.0.0.1' })
-  return { app, base: `http://127.0.0.1:${(app.server.address() as AddressInfo).port}` }
-}
+import { Client, hexHmacSha1, hexSha1, start, type Envelope } from './testClient'
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms))
 
@@ -229,6 +158,8 @@ describe('sessions', () => {
     '/organization?method=getOrgTestAccountInfo',
     '/driver?method=getOrgCarInfo',
     '/statistics',
+    '/user?method=get&user_account=demo0001',
+    '/user?method=delete&user_ids=2',
   ])('%s needs a signed-in session', async (operation) => {
     const browser = new Client(base)
     expect(await browser.api(operation)).toEqual({ code: 1, msg: 'notLoggedIn' })

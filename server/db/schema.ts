@@ -1,7 +1,7 @@
 import type { Database } from 'better-sqlite3'
 
 /** Raise when a table changes; a database made by another version is rebuilt from the seed. */
-export const SCHEMA_VERSION = 1
+export const SCHEMA_VERSION = 2
 
 /*
  * Times are stored as the text the console shows and compares ("YYYY-MM-DD HH:MM:SS"), so
@@ -104,6 +104,29 @@ CREATE INDEX users_org_name ON users(org_id, user_name);
 CREATE INDEX users_org_bill ON users(org_id, bill_id);
 CREATE INDEX users_org_iccid ON users(org_id, iccid);
 CREATE INDEX users_default_group ON users(default_group);
+-- What a search reads of every user, side by side, so that a search for one or two characters
+-- (which the trigram index cannot serve) reads this index rather than the whole rows.
+CREATE INDEX users_org_search ON users(org_id, user_account, user_name, iccid, bill_id);
+
+-- Substring search over the fields of a user that the search box matches. The trigram index
+-- answers any text of three characters or more without reading every user of the organisation.
+CREATE VIRTUAL TABLE users_fts USING fts5(
+  user_account, user_name, iccid, content = 'users', content_rowid = 'user_id', tokenize = 'trigram'
+);
+CREATE TRIGGER users_fts_insert AFTER INSERT ON users BEGIN
+  INSERT INTO users_fts (rowid, user_account, user_name, iccid)
+  VALUES (new.user_id, new.user_account, new.user_name, new.iccid);
+END;
+CREATE TRIGGER users_fts_delete AFTER DELETE ON users BEGIN
+  INSERT INTO users_fts (users_fts, rowid, user_account, user_name, iccid)
+  VALUES ('delete', old.user_id, old.user_account, old.user_name, old.iccid);
+END;
+CREATE TRIGGER users_fts_update AFTER UPDATE OF user_account, user_name, iccid ON users BEGIN
+  INSERT INTO users_fts (users_fts, rowid, user_account, user_name, iccid)
+  VALUES ('delete', old.user_id, old.user_account, old.user_name, old.iccid);
+  INSERT INTO users_fts (rowid, user_account, user_name, iccid)
+  VALUES (new.user_id, new.user_account, new.user_name, new.iccid);
+END;
 
 CREATE TABLE group_members (
   group_id INTEGER NOT NULL REFERENCES talk_groups(group_id) ON DELETE CASCADE,
@@ -173,14 +196,16 @@ CREATE TABLE app_versions (
 );
 `
 
-function tableNames(db: Database): string[] {
+function tableNames(db: Database, virtual: boolean): string[] {
   const rows = db
-    .prepare<[], { name: string }>(
-      "SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'",
+    .prepare<[string], { name: string }>(
+      "SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' AND sql LIKE ?",
     )
-    .all()
+    .all(virtual ? 'CREATE VIRTUAL TABLE%' : '%')
   return rows.map((r) => r.name)
 }
+
+const quoted = (name: string) => `"${name.replaceAll('"', '""')}"`
 
 /** Drops every table and creates them anew, empty. */
 export function recreateSchema(db: Database): void {
@@ -188,7 +213,9 @@ export function recreateSchema(db: Database): void {
   db.pragma('foreign_keys = OFF')
   try {
     db.transaction(() => {
-      for (const name of tableNames(db)) db.exec(`DROP TABLE "${name.replaceAll('"', '""')}"`)
+      // A virtual table takes its shadow tables with it; they may not be dropped on their own.
+      for (const name of tableNames(db, true)) db.exec(`DROP TABLE ${quoted(name)}`)
+      for (const name of tableNames(db, false)) db.exec(`DROP TABLE ${quoted(name)}`)
       db.exec(TABLES)
       db.pragma(`user_version = ${SCHEMA_VERSION}`)
     })()
@@ -199,5 +226,7 @@ export function recreateSchema(db: Database): void {
 
 /** True when the database holds this version's tables (it may still be empty). */
 export function hasCurrentSchema(db: Database): boolean {
-  return db.pragma('user_version', { simple: true }) === SCHEMA_VERSION && tableNames(db).includes('orgs')
+  return (
+    db.pragma('user_version', { simple: true }) === SCHEMA_VERSION && tableNames(db, false).includes('orgs')
+  )
 }

@@ -721,3 +721,72 @@ export function seedDemoData(db: Database): void {
   seedTaxi(s)
   s.finish()
 }
+
+/** The order that holds the slots of the users added by `seedBulkUsers`. */
+export const BULK_BILL_ID = 1900
+
+/**
+ * Adds `count` terminal users to demo's organisation, on an order of their own and spread over
+ * its groups, for measuring the lists and searches over a large organisation. Call it on a
+ * database that holds the demo data set.
+ */
+export function seedBulkUsers(db: Database, count: number): void {
+  const orgId = db
+    .prepare<[], { org_id: number }>("SELECT org_id FROM admins WHERE account = 'demo'")
+    .get()?.org_id
+  if (orgId === undefined) throw new Error('the demo data set is not loaded')
+  const groups = db
+    .prepare<[number], { group_id: number }>(
+      'SELECT group_id FROM talk_groups WHERE org_id = ? ORDER BY group_id',
+    )
+    .all(orgId)
+    .map((g) => g.group_id)
+  const digest = sha1Hex(TERMINAL_PASSWORD)
+  db.transaction(() => {
+    new Seeder(db).bill({
+      billId: BULK_BILL_ID,
+      orgId,
+      status: 1,
+      createTime: '2024-03-01 09:00:00',
+      endTime: ENDLESS,
+      total: count,
+      privilege: BF.intercom | BF.GPSPositioning,
+      des: '大客户批量账号',
+    })
+    const user = db.prepare(
+      `INSERT INTO users (org_id, user_account, user_name, pwd_sha1, user_status, user_online, bill_id, default_group,
+         priority, privilege, client_type, tel_number, iccid, active_time, create_time)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    )
+    const member = db.prepare(
+      'INSERT OR IGNORE INTO group_members (group_id, user_id, priority) VALUES (?, ?, ?)',
+    )
+    for (let i = 1; i <= count; i++) {
+      const group = groups[i % groups.length]
+      const name =
+        personName(i) + (i % 3 === 0 ? GIVEN[(i * 11) % GIVEN.length] : '') + (i % 5 === 0 ? i : '')
+      const userId = Number(
+        user.run(
+          orgId,
+          `u${pad(i, 6)}`,
+          name,
+          digest,
+          i % 12 === 0 ? 0 : 1,
+          i % 3 === 0 ? 1 : 0,
+          BULK_BILL_ID,
+          group,
+          1 + (i % 10),
+          T.contact | T.singleCall | T.changeGroup | T.GPSPositioning,
+          i % 23,
+          `139${pad(i, 8)}`,
+          i % 4 === 0 ? `898611${pad(i, 14)}` : '',
+          at(i % 10_000),
+          at(-(i % 100_000)),
+        ).lastInsertRowid,
+      )
+      member.run(group, userId, 1 + (i % 10))
+      if (i % 7 === 0) member.run(groups[(i * 3 + 1) % groups.length], userId, 5)
+    }
+    db.prepare('UPDATE bills SET remain_number = 0 WHERE bill_id = ?').run(BULK_BILL_ID)
+  })()
+}

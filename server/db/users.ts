@@ -1,0 +1,312 @@
+import { VISIBLE_GROUPS } from './groups'
+import { stmt, type Db } from './index'
+import { likeContaining, trigramPhrase } from './search'
+
+/** A terminal user as the console's lists and forms read it. */
+export interface UserRecord {
+  user_id: number
+  user_account: string
+  user_name: string
+  user_status: number
+  user_online: number
+  bill_id: number
+  /** End of the user's order, or "-" when it has none (or one not activated yet). */
+  bill_end_time: string
+  default_group: number
+  default_group_name: string
+  /** Identifiers joined by ",", empty when the user is in no group. */
+  group_ids: string
+  group_names: string
+  /** Only in a list of one group's members. */
+  group_priority?: number
+  priority: number
+  privilege: number
+  privilege2: number
+  privilegeEx: number
+  client_type: number
+  tel_number: string
+  desc: string
+  imei: string
+  imei2: string
+  iccid: string
+  pause_time: string
+  active_time: string
+  receive_number: number
+  test_account: number
+  create_time: string
+}
+
+const RECORD = `u.user_id, u.user_account, u.user_name, u.user_status, u.user_online, u.bill_id,
+  CASE WHEN b.end_time IS NULL OR b.end_time = '' THEN '-' ELSE b.end_time END AS bill_end_time,
+  u.default_group, coalesce(dg.group_name, '') AS default_group_name,
+  coalesce((SELECT group_concat(m.group_id, ',' ORDER BY m.group_id)
+    FROM group_members m WHERE m.user_id = u.user_id), '') AS group_ids,
+  coalesce((SELECT group_concat(g.group_name, ',' ORDER BY g.group_id)
+    FROM group_members m JOIN talk_groups g ON g.group_id = m.group_id WHERE m.user_id = u.user_id), '') AS group_names,
+  u.priority, u.privilege, u.privilege2, u.privilege_ex AS privilegeEx, u.client_type, u.tel_number,
+  u.description AS "desc", u.imei, u.imei2, u.iccid, u.pause_time, u.active_time, u.receive_number,
+  u.test_account, u.create_time`
+
+const RECORD_JOINS = `LEFT JOIN bills b ON b.bill_id = u.bill_id
+  LEFT JOIN talk_groups dg ON dg.group_id = u.default_group`
+
+/** The user of the organisation with exactly this account, if there is one. */
+export function userByAccount(db: Db, orgId: number, account: string): UserRecord | undefined {
+  return stmt<[{ org: number; account: string }], UserRecord>(
+    db,
+    `SELECT ${RECORD} FROM users u ${RECORD_JOINS} WHERE u.org_id = @org AND u.user_account = @account`,
+  ).get({ org: orgId, account })
+}
+
+export interface UserFilter {
+  orgId: number
+  /** Search text; empty lists everyone. */
+  key: string
+  /** Only this group's members, each with its speaking priority there. */
+  memberOf?: number
+  /** Only users that are not members of this group. */
+  notMemberOf?: number
+  /** Only users other than this one that are not yet among its contacts. */
+  notContactOf?: number
+}
+
+export interface Page {
+  limit: number
+  page: number
+}
+
+interface Bound {
+  org: number
+  like: string
+  phrase: string
+  bill: number
+  groups: string
+  memberOf: number
+  notMemberOf: number
+  notContactOf: number
+  limit: number
+  offset: number
+}
+
+/** What a search text matches besides the user's own fields. */
+interface Terms {
+  /** How the account, name and ICCID are matched: the trigram index needs three characters. */
+  text: 'like' | 'trigram'
+  /** The organisation's order whose number is the text, if there is one. */
+  bill: number | null
+  /** The groups (own or shared) whose names contain the text. */
+  groups: number[]
+}
+
+const TRIGRAM = 3
+/**
+ * A page of a short search is picked by walking the users in id order while about this many
+ * rows have to be read to fill it; sparser matches are read from the search index and sorted.
+ */
+const WALK_ROWS = 5000
+
+const LIKE_TEXT = `(u.user_account LIKE @like ESCAPE '\\' OR u.user_name LIKE @like ESCAPE '\\'
+  OR u.iccid LIKE @like ESCAPE '\\')`
+const TRIGRAM_TEXT = 'u.user_id IN (SELECT rowid FROM users_fts WHERE users_fts MATCH @phrase)'
+const IN_BILL = 'u.bill_id = @bill'
+const GROUP_MEMBERS =
+  'SELECT user_id FROM group_members WHERE group_id IN (SELECT value FROM json_each(@groups))'
+const IN_GROUPS = `u.user_id IN (${GROUP_MEMBERS})`
+
+function termsOf(db: Db, orgId: number, key: string): Terms {
+  const like = likeContaining(key)
+  const groups = stmt<[{ org: number; like: string }], { group_id: number }>(
+    db,
+    `SELECT group_id FROM ${VISIBLE_GROUPS} WHERE group_name LIKE @like ESCAPE '\\'`,
+  )
+    .all({ org: orgId, like })
+    .map((r) => r.group_id)
+  // An order is found by its whole number: a digit or two would otherwise match most orders.
+  const bill = /^\d{1,15}$/.test(key)
+    ? (stmt<[{ org: number; bill: number }], { bill_id: number }>(
+        db,
+        'SELECT bill_id FROM bills WHERE org_id = @org AND bill_id = @bill',
+      ).get({ org: orgId, bill: Number(key) })?.bill_id ?? null)
+    : null
+  return { text: [...key].length >= TRIGRAM ? 'trigram' : 'like', bill, groups }
+}
+
+/** Whether a user matches the terms, as a condition on the row `u`. */
+function matches(terms: Terms): string {
+  const any = [terms.text === 'trigram' ? TRIGRAM_TEXT : LIKE_TEXT]
+  if (terms.bill !== null) any.push(IN_BILL)
+  if (terms.groups.length > 0) any.push(IN_GROUPS)
+  return `(${any.join(' OR ')})`
+}
+
+/**
+ * The matching users as disjoint sets, each read from the index that finds it and in id order:
+ * those on the order, those in the groups but not on the order, and those whose own fields
+ * match (through the trigram index) that are in neither. Each is a SELECT of `user_id`, with
+ * `rest` (further conditions on the row `u`) applied.
+ */
+function trigramParts(terms: Terms, rest: string): string[] {
+  const parts: string[] = []
+  const notBefore: string[] = []
+  const and = (conditions: string[]) => conditions.map((c) => `AND ${c}`).join(' ')
+  if (terms.bill !== null) {
+    parts.push(
+      `SELECT u.user_id FROM users u INDEXED BY users_org_bill WHERE u.org_id = @org AND ${IN_BILL} ${rest}`,
+    )
+    notBefore.push(`NOT ${IN_BILL}`)
+  }
+  if (terms.groups.length > 0) {
+    parts.push(`SELECT u.user_id FROM (SELECT DISTINCT user_id FROM (${GROUP_MEMBERS})) m
+      CROSS JOIN users u ON u.user_id = m.user_id WHERE u.org_id = @org ${and(notBefore)} ${rest}`)
+    notBefore.push(`NOT ${IN_GROUPS}`)
+  }
+  parts.push(`SELECT f.rowid AS user_id FROM users_fts f CROSS JOIN users u ON u.user_id = f.rowid
+    WHERE users_fts MATCH @phrase AND u.org_id = @org ${and(notBefore)} ${rest}`)
+  return parts
+}
+
+/** The like-matched users that are neither on the order nor in the groups, as a condition on `u`. */
+function likeOnly(terms: Terms): string {
+  // The text is tested first, so the order and the groups are looked at only for its matches.
+  return [
+    LIKE_TEXT,
+    ...(terms.bill !== null ? [`NOT ${IN_BILL}`] : []),
+    ...(terms.groups.length > 0 ? [`NOT ${IN_GROUPS}`] : []),
+  ].join(' AND ')
+}
+
+function filters(filter: UserFilter): string {
+  return [
+    filter.notMemberOf !== undefined
+      ? 'AND NOT EXISTS (SELECT 1 FROM group_members x WHERE x.group_id = @notMemberOf AND x.user_id = u.user_id)'
+      : '',
+    filter.notContactOf !== undefined
+      ? `AND u.user_id <> @notContactOf
+         AND NOT EXISTS (SELECT 1 FROM contacts c WHERE c.user_id = @notContactOf AND c.contact_id = u.user_id)`
+      : '',
+  ].join(' ')
+}
+
+type Row = { user_id: number; group_priority?: number }
+type Found = { rows: Row[]; total: number }
+
+const count = (db: Db, sql: string, b: Bound) => stmt<[Bound], { n: number }>(db, sql).get(b)!.n
+const rows = (db: Db, sql: string, b: Bound) => stmt<[Bound], Row>(db, sql).all(b)
+
+/** A group's members: few enough to be walked in id order whatever the search. */
+function findMembers(db: Db, filter: UserFilter, terms: Terms | null, b: Bound): Found {
+  const from = `FROM group_members gm CROSS JOIN users u ON u.user_id = gm.user_id
+    WHERE gm.group_id = @memberOf AND u.org_id = @org ${terms ? `AND ${matches(terms)}` : ''} ${filters(filter)}`
+  const total = count(db, `SELECT count(*) AS n ${from}`, b)
+  if (total <= b.offset) return { rows: [], total }
+  return {
+    rows: rows(
+      db,
+      `SELECT u.user_id, gm.priority AS group_priority ${from} ORDER BY gm.user_id LIMIT @limit OFFSET @offset`,
+      b,
+    ),
+    total,
+  }
+}
+
+/**
+ * The organisation's users. A search of three characters or more finds its matches through the
+ * indexes, so that its cost follows the number of matches rather than the number of users. A
+ * shorter one has no index to use: it reads every user's fields from the search index once.
+ */
+function findInOrg(db: Db, filter: UserFilter, terms: Terms | null, b: Bound): Found {
+  const rest = filters(filter)
+  const walk = (condition: string) =>
+    rows(
+      db,
+      `SELECT u.user_id FROM users u INDEXED BY users_org WHERE u.org_id = @org ${condition} ${rest}
+       ORDER BY u.user_id LIMIT @limit OFFSET @offset`,
+      b,
+    )
+
+  if (!terms) {
+    const total = count(db, `SELECT count(*) AS n FROM users u WHERE u.org_id = @org ${rest}`, b)
+    return { rows: total > b.offset ? walk('') : [], total }
+  }
+
+  if (terms.text === 'trigram') {
+    const parts = trigramParts(terms, rest)
+    const total = parts
+      .map((part) => count(db, `SELECT count(*) AS n FROM (${part})`, b))
+      .reduce((x, y) => x + y, 0)
+    if (total <= b.offset) return { rows: [], total }
+    // Each part comes in id order, so the page is merged from their fronts.
+    return {
+      rows: rows(db, `${parts.join('\nUNION ALL\n')}\nORDER BY 1 LIMIT @limit OFFSET @offset`, b),
+      total,
+    }
+  }
+
+  const scan = stmt<[Bound], { everyone: number; n: number }>(
+    db,
+    `SELECT count(*) AS everyone, coalesce(sum(CASE WHEN ${likeOnly(terms)} ${rest} THEN 1 ELSE 0 END), 0) AS n
+     FROM users u INDEXED BY users_org_search WHERE u.org_id = @org`,
+  ).get(b)!
+  const others = trigramParts(terms, rest).slice(0, -1)
+  const total =
+    scan.n +
+    others.map((part) => count(db, `SELECT count(*) AS n FROM (${part})`, b)).reduce((x, y) => x + y, 0)
+  if (total <= b.offset) return { rows: [], total }
+  const condition = `AND ${matches(terms)}`
+  if (((b.offset + b.limit) * scan.everyone) / total <= WALK_ROWS) return { rows: walk(condition), total }
+  return {
+    rows: rows(
+      db,
+      `SELECT u.user_id FROM users u INDEXED BY users_org_search WHERE u.org_id = @org ${condition} ${rest}
+       ORDER BY u.user_id LIMIT @limit OFFSET @offset`,
+      b,
+    ),
+    total,
+  }
+}
+
+/**
+ * A page of the organisation's users that pass the filter, by id, and how many pass it. A
+ * search matches the account, the name and the ICCID of a user by any part, the names of its
+ * groups by any part, and the number of its order as a whole. The statements are put together
+ * from fixed pieces only; the search text and every other value travel as bound parameters.
+ */
+export function findUsers(db: Db, filter: UserFilter, page: Page): { users: UserRecord[]; total: number } {
+  const terms = filter.key === '' ? null : termsOf(db, filter.orgId, filter.key)
+  const b: Bound = {
+    org: filter.orgId,
+    like: likeContaining(filter.key),
+    phrase: trigramPhrase(filter.key),
+    bill: terms?.bill ?? 0,
+    groups: JSON.stringify(terms?.groups ?? []),
+    memberOf: filter.memberOf ?? 0,
+    notMemberOf: filter.notMemberOf ?? 0,
+    notContactOf: filter.notContactOf ?? 0,
+    limit: page.limit,
+    offset: page.page * page.limit,
+  }
+  const { rows, total } =
+    filter.memberOf !== undefined ? findMembers(db, filter, terms, b) : findInOrg(db, filter, terms, b)
+  if (rows.length === 0) return { users: [], total }
+  // Only the page's users get their full records, with their groups and order.
+  const records = usersByIds(
+    db,
+    filter.orgId,
+    rows.map((r) => r.user_id),
+  )
+  const users = rows.map((r) => {
+    const record = records.get(r.user_id)!
+    return r.group_priority === undefined ? record : { ...record, group_priority: r.group_priority }
+  })
+  return { users, total }
+}
+
+/** Full records of the organisation's users among `ids`. */
+export function usersByIds(db: Db, orgId: number, ids: readonly number[]): Map<number, UserRecord> {
+  const rows = stmt<[{ org: number; ids: string }], UserRecord>(
+    db,
+    `SELECT ${RECORD} FROM users u ${RECORD_JOINS}
+     WHERE u.org_id = @org AND u.user_id IN (SELECT value FROM json_each(@ids))`,
+  ).all({ org: orgId, ids: JSON.stringify(ids) })
+  return new Map(rows.map((r) => [r.user_id, r]))
+}
