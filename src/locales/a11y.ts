@@ -25,6 +25,7 @@ const labels = {
     filter: '筛选',
     moveRight: '移到右侧列表',
     moveLeft: '移到左侧列表',
+    scan: '扫码填写',
   },
   en: {
     back: 'Back',
@@ -46,6 +47,7 @@ const labels = {
     filter: 'Filter',
     moveRight: 'Move to the right list',
     moveLeft: 'Move to the left list',
+    scan: 'Scan into',
   },
   ru: {
     back: 'Назад',
@@ -67,6 +69,7 @@ const labels = {
     filter: 'Фильтр',
     moveRight: 'Переместить в правый список',
     moveLeft: 'Переместить в левый список',
+    scan: 'Сканировать в',
   },
 } as const
 
