@@ -1,0 +1,308 @@
+import type { EditUserParams, GroupRecord, Id, UserRecord } from '@/api'
+import {
+  joinImeiFields,
+  sectionText,
+  splitImei,
+  wordsToSend,
+  type OrderEntry,
+  type RuleContext,
+} from '@/common/model'
+import { graceChecker, type Rule } from '@/common/util/graceChecker'
+import { catalogue } from '@/locales'
+import type { Catalogue } from '@/locales/types'
+import { hex_sha1 } from '@/platform/crypto'
+
+const edit = (key: string, cat: Catalogue) => sectionText('editUser', key, cat)
+const common = (key: string, cat: Catalogue) => sectionText('common', key, cat)
+
+// ---- the user as the screen holds it ----
+
+type Widened = 'user_account' | 'bill_id' | 'client_type' | 'default_group' | 'priority'
+
+/** The user record as loaded, the two IMEI pairs split from it, and the rename field. */
+export type EditUserState = Omit<Partial<UserRecord>, Widened> & {
+  /** what the account field shows: the loaded account, or one typed for a query */
+  user_account: string
+  /** empty text until an order is chosen; 0 for "no order" */
+  bill_id?: Id | ''
+  client_type?: Id
+  default_group?: Id
+  priority?: Id
+  imeiType: string
+  imeiCode: string
+  imei2Type: string
+  imei2Code: string
+  editUserAccount: string
+}
+
+export function emptyState(account = ''): EditUserState {
+  return {
+    user_account: account,
+    imeiType: '',
+    imeiCode: '',
+    imei2Type: '',
+    imei2Code: '',
+    editUserAccount: '',
+  }
+}
+
+/** Every field of the loaded user, with its IMEI values split into model and number. */
+export function stateFromUser(user: UserRecord, before: EditUserState): EditUserState {
+  const imei = splitImei(user.imei)
+  const imei2 = splitImei(user.imei2)
+  return {
+    ...before,
+    ...user,
+    user_account: String(user.user_account ?? before.user_account),
+    imeiType: imei.model,
+    imeiCode: imei.number,
+    imei2Type: imei2.model,
+    imei2Code: imei2.number,
+    editUserAccount: before.editUserAccount,
+  }
+}
+
+/** The account the row of the query screen stands for; empty when the text is no such row. */
+export function accountOfRow(data: unknown): string {
+  if (typeof data !== 'string' || data === '') return ''
+  try {
+    const row: unknown = JSON.parse(data)
+    const account =
+      row !== null && typeof row === 'object' ? (row as { user_account?: unknown }).user_account : ''
+    return typeof account === 'string' || typeof account === 'number' ? String(account) : ''
+  } catch {
+    return ''
+  }
+}
+
+/** A user without an order holds 0 (or nothing); there is no order of its own to ask for. */
+export function hasOwnOrder(billId: unknown): boolean {
+  const n = Number(billId)
+  return billId !== '' && billId !== null && Number.isFinite(n) && n > 0
+}
+
+// ---- groups ----
+
+/** A talk group as the transfer list shows it. */
+export interface GroupItem {
+  key: string
+  label: string
+}
+
+export function groupItems(groups: readonly Pick<GroupRecord, 'group_id' | 'group_name'>[]): GroupItem[] {
+  return groups.map((g) => ({ key: String(g.group_id), label: String(g.group_name ?? '') }))
+}
+
+/** The user's `group_ids` as keys of the belonging side. */
+export function belongingKeys(groupIds: unknown): string[] {
+  if (groupIds === undefined || groupIds === null) return []
+  return String(groupIds)
+    .split(',')
+    .map((k) => k.trim())
+    .filter((k) => k !== '')
+}
+
+export interface Choice {
+  value: string
+  text: string
+}
+
+/** "Not in group", then each belonging group in the order of all groups, as "name(id)". */
+export function defaultGroupChoices(
+  all: readonly GroupItem[],
+  belonging: readonly string[],
+  cat: Catalogue = catalogue,
+): Choice[] {
+  const mine = new Set(belonging)
+  return [
+    { value: '0', text: edit('noInGroup', cat) },
+    ...all.filter((g) => mine.has(g.key)).map((g) => ({ value: g.key, text: `${g.label}(${g.key})` })),
+  ]
+}
+
+/** The choice that stands for `value`, or "not in group". */
+export function choiceFor(choices: readonly Choice[], value: unknown): Choice {
+  return choices.find((c) => c.value === String(value ?? '')) ?? choices[0]!
+}
+
+export interface Level {
+  value: number
+  text: string
+}
+
+export function speechLevels(cat: Catalogue = catalogue): Level[] {
+  const level = edit('level', cat)
+  return Array.from({ length: 10 }, (_, i) => ({ value: i + 1, text: `${i + 1} ${level}` }))
+}
+
+/** The level shown for a priority: its own, or level 1 when none matches. */
+export function levelFor(levels: readonly Level[], priority: unknown): Level {
+  return levels.find((l) => String(l.value) === String(priority ?? '')) ?? levels[0]!
+}
+
+// ---- the order picker ----
+
+/** What choosing an order entry sets in the user state. */
+export function chooseOrder(entry: OrderEntry): { bill_id: number; text: string; bill_privilege: number } {
+  return { bill_id: entry.value, text: entry.text, bill_privilege: entry.privilege }
+}
+
+// ---- submission ----
+
+export function submissionRules(cat: Catalogue = catalogue): Rule[] {
+  const msg = (key: string) => edit(key, cat)
+  return [
+    {
+      name: 'user_account',
+      checkType: 'notnull,string,numberandenglish,emoji',
+      checkRule: '1,15',
+      errorMsg: msg('accountError'),
+    },
+    {
+      name: 'pwd',
+      checkType: 'notnull,string',
+      checkRule: '1,12',
+      firstFalseToPass: true,
+      errorMsg: msg('passwordError'),
+    },
+    {
+      name: 'user_name',
+      checkType: 'notnull,string,emoji,IllegalCharacters',
+      checkRule: '1,20',
+      firstFalseToPass: true,
+      errorMsg: msg('nameError'),
+    },
+    {
+      name: 'tel',
+      checkType: 'notnull,int',
+      checkRule: '7,17',
+      firstFalseToPass: true,
+      errorMsg: msg('phoneError'),
+    },
+    {
+      name: 'imei',
+      checkType: 'notnull,string',
+      checkRule: '1,100',
+      firstFalseToPass: true,
+      errorMsg: msg('imeiError'),
+    },
+    {
+      name: 'desc',
+      checkType: 'notnull,string',
+      checkRule: '1,300',
+      firstFalseToPass: true,
+      errorMsg: msg('descError'),
+    },
+  ]
+}
+
+export function renameRule(cat: Catalogue = catalogue): Rule {
+  return {
+    name: 'editUserAccount',
+    checkType: 'notnull,string,numberandenglish,emoji',
+    checkRule: '1,15',
+    errorMsg: edit('accountError', cat),
+  }
+}
+
+/** The refusal of a new account name, or null when it may be asked for. */
+export function renameRefusal(newAccount: string, cat: Catalogue = catalogue): string | null {
+  const rule = renameRule(cat)
+  return graceChecker.check({ editUserAccount: newAccount }, [rule]) ? null : rule.errorMsg
+}
+
+/** What the form holds when the submit button is tapped. */
+export interface EditForm {
+  state: EditUserState
+  /**
+   * the account of the user on the screen. The account field may hold another account typed
+   * for a query; saving to that one would overwrite it with this user's fields.
+   */
+  account: string
+  /** the password field; blank keeps the password */
+  password: string
+  /** keys of the belonging side */
+  belonging: readonly string[]
+  /** values of the ticked privilege boxes */
+  ticked: readonly string[]
+  /** what the privilege boxes are drawn with */
+  context: RuleContext
+}
+
+export type Submission = { ok: true; params: EditUserParams } | { ok: false; message: string }
+
+const textOf = (v: unknown) => (v === undefined || v === null ? '' : String(v))
+
+/**
+ * The `editUser` parameters of a submission, or the first refusal: no order chosen, then an
+ * IMEI pair that does not fit, then the first failing rule.
+ */
+export function composeSubmission(form: EditForm, cat: Catalogue = catalogue): Submission {
+  const { state } = form
+  if (state.bill_id === '' || state.bill_id === undefined || state.bill_id === null)
+    return { ok: false, message: edit('pleaseSelectAnOrder', cat) }
+
+  const values = {
+    user_account: form.account,
+    pwd: form.password,
+    user_name: textOf(state.user_name),
+    tel: textOf(state.tel_number),
+    desc: textOf(state.desc),
+    imei: state.imeiCode,
+  }
+  const rules = submissionRules(cat)
+  const passed = graceChecker.check(values, rules)
+  const failure = passed ? '' : graceChecker.error
+
+  const imei = joinImeiFields(state, 'editUser', cat)
+  if (!imei.ok) return { ok: false, message: imei.message }
+  if (!passed) return { ok: false, message: failure }
+
+  const words = wordsToSend('editUser', form.ticked, form.context)
+  return {
+    ok: true,
+    params: {
+      user_account: values.user_account,
+      pwd: form.password.trim() === '' ? '' : hex_sha1(form.password),
+      user_name: values.user_name,
+      tel: values.tel,
+      desc: values.desc,
+      privilege: words.privilege,
+      privilege2: words.privilege2,
+      privilegeEx: words.privilegeEx,
+      imeiType: state.imeiType,
+      imei: imei.imei,
+      imei2Type: state.imei2Type,
+      imei2: imei.imei2,
+      iccid: textOf(state.iccid),
+      clientType: textOf(state.client_type),
+      bill_id: state.bill_id,
+      group_ids: form.belonging.join(','),
+      default_group: textOf(state.default_group),
+      priority: textOf(state.priority),
+    },
+  }
+}
+
+/** The toast of a failed submission; it takes the place of the request channel's. */
+export function updateFailedText(reason: unknown, cat: Catalogue = catalogue): string {
+  const why = reason === 'accountNotExist' ? common('accountNotExists', cat) : textOf(reason)
+  return common('updateFailed', cat) + why
+}
+
+// ---- scanning ----
+
+export type ScanField = 'imeiCode' | 'imei2Code' | 'iccid'
+
+/** The scanner's address for one field; the text comes back through the event "editUser". */
+export function scanUrl(account: string, field: ScanField): string {
+  const pageInit = encodeURIComponent('data=' + JSON.stringify({ user_account: account }))
+  return `scan?type=common&url=editUser&pageInit=${pageInit}&selfDefined=${field}`
+}
+
+/** The text the scanner reported, or null when the event carries none. */
+export function scannedText(payload: unknown): string | null {
+  const r =
+    payload !== null && typeof payload === 'object' ? (payload as { result?: unknown }).result : undefined
+  return typeof r === 'string' || typeof r === 'number' ? String(r) : null
+}
