@@ -73,6 +73,12 @@ export const screens: readonly Screen[] = [
     load: () => import('@/pages/user/getUser.vue'),
   },
   {
+    route: 'pages/user/editUser',
+    title: '编辑用户',
+    options: {},
+    load: () => import('@/pages/user/editUser.vue'),
+  },
+  {
     route: 'pages/signin',
     title: '',
     options: { navigationBar: false },
