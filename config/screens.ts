@@ -67,6 +67,12 @@ export const screens: readonly Screen[] = [
     load: () => import('@/pages/about/about.vue'),
   },
   {
+    route: 'pages/user/addUser',
+    title: '增加用户',
+    options: {},
+    load: () => import('@/pages/user/addUser.vue'),
+  },
+  {
     route: 'pages/user/getUser',
     title: '查询用户',
     options: {},

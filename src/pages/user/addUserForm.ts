@@ -1,0 +1,275 @@
+import type { AddUserParams } from '@/api/user'
+import type { GroupRecord, TestAccountInfo } from '@/api/types'
+import {
+  addOrderEntries,
+  choosePosition,
+  joinImeiFields,
+  sectionText,
+  testAccountEntry,
+  wordsToSend,
+  type OrderBill,
+  type OrderEntry,
+  type RuleContext,
+  type WordInput,
+} from '@/common/model'
+import { graceChecker, type Rule } from '@/common/util/graceChecker'
+import { catalogue } from '@/locales'
+import type { Catalogue } from '@/locales/types'
+import { hex_sha1 } from '@/platform/crypto'
+
+/** What the administrator types into the form. */
+export interface AddUserFields {
+  user_account: string
+  pwd: string
+  /** the confirmation: checked on the device, never sent */
+  secondPassword: string
+  user_name: string
+  tel: string
+  desc: string
+  imeiType: string
+  imeiCode: string
+  imei2Type: string
+  imei2Code: string
+  iccid: string
+}
+
+export const emptyFields = (): AddUserFields => ({
+  user_account: '',
+  pwd: '',
+  secondPassword: '',
+  user_name: '',
+  tel: '',
+  desc: '',
+  imeiType: '',
+  imeiCode: '',
+  imei2Type: '',
+  imei2Code: '',
+  iccid: '',
+})
+
+/** What the screen holds beside the typed fields. */
+export interface AddUserChoices {
+  /** the chosen order's `bill_id`, 0 for a test account; empty while none is chosen */
+  billId: number | ''
+  /** keys of the belonging groups, in the order they were chosen */
+  belonging: readonly string[]
+  defaultGroup: string
+  /** empty until a level is picked */
+  priority: number | ''
+  clientType: string
+  /** the privilege group's ticked values */
+  ticked: readonly string[]
+  /** what the privilege boxes are drawn with */
+  rules: RuleContext
+}
+
+/** Fields a refusal can point at. */
+export type FormField = 'user_account' | 'pwd' | 'secondPassword' | 'user_name' | 'tel'
+
+/** Fields that show a red border when their rule fails (the phone field only takes the focus). */
+export const markedFields: readonly FormField[] = ['user_account', 'pwd', 'secondPassword', 'user_name']
+
+const formFields: readonly string[] = [...markedFields, 'tel']
+const isFormField = (name: string): name is FormField => formFields.includes(name)
+
+export type Submission =
+  | { ok: true; params: AddUserParams }
+  /** `field`: the field to focus (and mark, when it is one of `markedFields`) */
+  | { ok: false; message: string; field?: FormField }
+
+/** The form's rules in the order they are checked; the confirmation must equal `password`. */
+export function addUserRules(password: string, cat: Catalogue = catalogue): Rule[] {
+  const t = (key: string) => sectionText('addUser', key, cat)
+  return [
+    {
+      name: 'user_account',
+      checkType: 'notnull,string,numberandenglish,emoji',
+      checkRule: '1,15',
+      errorMsg: t('accountError'),
+    },
+    { name: 'pwd', checkType: 'notnull,string', checkRule: '1,12', errorMsg: t('passwordError') },
+    { name: 'secondPassword', checkType: 'notnull,same', checkRule: password, errorMsg: t('passwordError2') },
+    {
+      name: 'user_name',
+      checkType: 'notnull,string,emoji,IllegalCharacters',
+      checkRule: '1,40',
+      errorMsg: t('nameError'),
+    },
+    { name: 'privilege', checkType: 'notnull', errorMsg: t('functionError') },
+    {
+      name: 'tel',
+      checkType: 'notnull,int',
+      checkRule: '7,17',
+      firstFalseToPass: true,
+      errorMsg: t('phoneError'),
+    },
+  ]
+}
+
+/**
+ * The `addUser` request for the form, or the first refusal. The order is checked first, then
+ * the IMEI values, then the rules: an IMEI refusal wins over any failing rule.
+ */
+export function prepareAddUser(
+  fields: AddUserFields,
+  choices: AddUserChoices,
+  cat: Catalogue = catalogue,
+): Submission {
+  if (choices.billId === '') return { ok: false, message: sectionText('addUser', 'pleaseSelectAnOrder', cat) }
+
+  const ticked = [...choices.ticked]
+  const passed = graceChecker.check({ ...fields, privilege: ticked }, addUserRules(fields.pwd, cat))
+
+  const imei = joinImeiFields(fields, 'addUser', cat)
+  if (!imei.ok) return { ok: false, message: imei.message }
+
+  if (!passed) {
+    const name = graceChecker.name
+    return { ok: false, message: graceChecker.error, ...(isFormField(name) ? { field: name } : {}) }
+  }
+
+  const words = wordsToSend('addUser', ticked, choices.rules)
+  return {
+    ok: true,
+    params: {
+      user_account: fields.user_account,
+      pwd: hex_sha1(fields.pwd),
+      user_name: fields.user_name,
+      tel: fields.tel,
+      desc: fields.desc,
+      ...words,
+      imeiType: fields.imeiType,
+      imei: imei.imei,
+      imei2Type: fields.imei2Type,
+      imei2: imei.imei2,
+      iccid: fields.iccid,
+      clientType: choices.clientType,
+      bill_id: choices.billId,
+      group_ids: choices.belonging.join(','),
+      default_group: choices.defaultGroup,
+      priority: choices.priority,
+    },
+  }
+}
+
+// ---- orders ----
+
+/**
+ * The order picker's entries: the usable orders, then the test account when the organisation
+ * is granted one. The order texts follow the organisation's display word as it stands now.
+ */
+export function buildOrderEntries(
+  bills: readonly OrderBill[] | undefined,
+  testInfo: TestAccountInfo | undefined,
+  form: { display: WordInput; chosenBill: WordInput },
+  now?: string,
+  cat: Catalogue = catalogue,
+): OrderEntry[] {
+  const entries = addOrderEntries(Array.isArray(bills) ? bills : [], {
+    form,
+    cat,
+    ...(now ? { now } : {}),
+  })
+  const test = testInfo ? testAccountEntry(testInfo, cat) : undefined
+  if (test) entries.push(test)
+  return entries
+}
+
+/**
+ * Which entry a reloaded list chooses: the order already chosen while it is still offered, so a
+ * return to the screen never swaps the order under the administrator; otherwise the one at the
+ * remembered position, or the first. -1 for an empty list.
+ */
+export function positionAfterLoad(
+  entries: readonly OrderEntry[],
+  remembered: number,
+  billId: number | '',
+): number {
+  if (billId !== '') {
+    const same = entries.findIndex((e) => e.value === billId)
+    if (same >= 0) return same
+  }
+  return choosePosition(entries.length, remembered)
+}
+
+// ---- groups ----
+
+export interface GroupItem {
+  key: string
+  label: string
+}
+
+export function groupItems(groups: readonly Pick<GroupRecord, 'group_id' | 'group_name'>[]): GroupItem[] {
+  return groups.map((g) => ({ key: String(g.group_id), label: String(g.group_name ?? '') }))
+}
+
+export interface Choice<V = string> {
+  value: V
+  text: string
+}
+
+/** "Not in group", then each belonging group in the order of all groups, as "name(id)". */
+export function defaultGroupChoices(
+  all: readonly GroupItem[],
+  belonging: readonly string[],
+  cat: Catalogue = catalogue,
+): Choice[] {
+  const chosen = new Set(belonging)
+  return [
+    { value: '0', text: sectionText('addUser', 'noInGroup', cat) },
+    ...all.filter((g) => chosen.has(g.key)).map((g) => ({ value: g.key, text: `${g.label}(${g.key})` })),
+  ]
+}
+
+/** The default group once the choices changed: kept while it is still offered, else none. */
+export function keptDefaultGroup(choices: readonly Choice[], current: string): string {
+  return choices.some((c) => c.value === current) ? current : '0'
+}
+
+/** Speech levels 1 to 10, shown as "1 级". */
+export function speechLevels(cat: Catalogue = catalogue): Choice<number>[] {
+  const level = sectionText('addUser', 'level', cat)
+  return Array.from({ length: 10 }, (_, i) => ({ value: i + 1, text: `${i + 1} ${level}` }))
+}
+
+// ---- scanning ----
+
+/** The fields a scan can fill, by the name the scanner is opened with. */
+export type ScanField = 'imeiCode' | 'imei2Code' | 'iccid'
+
+/** Where the last scan of each field is kept between openings of the screen. */
+export const scanStoreKeys: Readonly<Record<ScanField, string>> = {
+  imeiCode: 'imeiCodeAdd',
+  imei2Code: 'imei2CodeAdd',
+  iccid: 'iccidAdd',
+}
+
+export const scanFields = Object.keys(scanStoreKeys) as ScanField[]
+
+export const isScanField = (name: unknown): name is ScanField =>
+  typeof name === 'string' && Object.hasOwn(scanStoreKeys, name)
+
+/** The event the scanner answers on. */
+export const SCAN_EVENT = 'addUser'
+
+export function scannerUrl(field: ScanField): string {
+  const query = new URLSearchParams({ type: 'common', url: SCAN_EVENT, pageInit: `selfDefined=${field}` })
+  return `scan?${query.toString()}`
+}
+
+/** A scan the screen was opened with: its text and the field it is for. */
+export function openingScan(query: Readonly<Record<string, string | undefined>>): {
+  field: ScanField
+  result: string
+} | null {
+  const { result, selfDefined } = query
+  if (result === undefined || !isScanField(selfDefined)) return null
+  return { field: selfDefined, result }
+}
+
+/** The text of a scanner event, or nothing when it carries none. */
+export function scannedText(payload: unknown): string | undefined {
+  if (payload === null || typeof payload !== 'object') return undefined
+  const r = (payload as { result?: unknown }).result
+  return typeof r === 'string' ? r : r === undefined || r === null ? undefined : String(r)
+}
