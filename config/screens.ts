@@ -90,6 +90,12 @@ export const screens: readonly Screen[] = [
     options: { navigationBar: false },
     load: () => import('@/pages/signin.vue'),
   },
+  {
+    route: 'pages/user/scan',
+    title: '扫一扫',
+    options: { navigationBar: false },
+    load: () => import('@/pages/user/scan.vue'),
+  },
 ]
 
 export interface Tab {
