@@ -42,15 +42,16 @@ const groups = [
 type Reply = { data: { code: number; msg: string; data?: unknown } }
 type Answer = Reply | Promise<Reply>
 
+const noTestAccounts = { havePrivilege: false, max_count: 0, already_count: 0, remain_count: 0 }
+
 /** The stand-in server; `add` answers `addUser`. */
-function serve(add: () => Answer = () => ok(null)) {
+function serve(add: () => Answer = () => ok(null), orders = bills, testAccounts = noTestAccounts) {
   return fakeTransport((url) => {
     const method = url.searchParams.get('method')
     const resource = url.pathname.split('/').pop()
     if (resource === 'organization' && method === 'get') return ok(org)
-    if (resource === 'organization')
-      return ok({ havePrivilege: false, max_count: 0, already_count: 0, remain_count: 0 })
-    if (resource === 'bill') return ok({ bills, total: 1 })
+    if (resource === 'organization') return ok(testAccounts)
+    if (resource === 'bill') return ok({ bills: orders, total: orders.length })
     if (resource === 'group') return ok({ groups, total: 2 })
     if (resource === 'user' && method === 'add') return add()
     return { fail: 'unknown' }
@@ -136,6 +137,23 @@ describe('add user screen', () => {
     await flushPromises()
     expect(submitButton(w).attributes('disabled')).toBeUndefined()
     expect(ui.toasts.map((t) => t.title)).not.toContain('添加成功!')
+  })
+
+  it('shows only the notice without a usable order, and the form with the test account alone', async () => {
+    fakeUi()
+    freshStore()
+    const ended = [{ ...bills[0]!, end_time: '2020-01-01 00:00:00' }]
+    serve(undefined, ended)
+    const { w } = await open()
+    expect(w.text()).toBe('温馨提示 ： 您没有可使用的订单!')
+    expect(w.find('input').exists()).toBe(false)
+
+    const requests = serve(() => ok(null), ended, { ...noTestAccounts, havePrivilege: true, max_count: 10 })
+    const again = (await open()).w
+    expect(again.text()).toContain('测试账号')
+    await fillRequired(again)
+    await submitButton(again).trigger('click')
+    expect(adds(requests)[0]!.searchParams.get('bill_id')).toBe('0')
   })
 
   it('marks and focuses the field whose rule failed, and clears the mark on the next try', async () => {
