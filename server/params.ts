@@ -80,6 +80,24 @@ export function ids(): Reader<number[]> {
   }
 }
 
+/** Identifiers joined by ","; absent or empty is none. Repeats are dropped, the order is kept. */
+export function idList(): Reader<number[]> {
+  const some = ids()
+  return (raw, name) => (raw === undefined || raw.trim() === '' ? good([]) : some(raw, name))
+}
+
+/**
+ * A parameter that may be left out, so that the handler can tell "not sent" (undefined) from
+ * every value that `reader` accepts. With `blankIsAbsent`, a text of blanks counts as not sent.
+ */
+export function omittable<T>(
+  reader: Reader<T>,
+  opts: { blankIsAbsent?: boolean } = {},
+): Reader<T | undefined> {
+  return (raw, name) =>
+    raw === undefined || (opts.blankIsAbsent && raw.trim() === '') ? good(undefined) : reader(raw, name)
+}
+
 /** A flag sent as the word true or false; absent or empty means false. */
 export function flag(): Reader<boolean> {
   return (raw, name) => {

@@ -28,8 +28,9 @@ export const ADMIN_PRIVILEGE_NAMES = [
 
 export type AdminPrivilegeName = (typeof ADMIN_PRIVILEGE_NAMES)[number]
 
-/** Bits of the organisation word that withhold an action of the query screens. */
+/** Bits of the organisation word that withhold an action. */
 export const WITHHOLD = {
+  AddUser: 2,
   EditUser: 4,
   DeleteUser: 8,
   EditGroup: 64,

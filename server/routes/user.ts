@@ -1,15 +1,52 @@
 import { visibleGroup } from '../db/groups'
 import { stmt, type Db } from '../db/index'
+import {
+  accountHolder,
+  freeSlot,
+  imeiHeldElsewhere,
+  insertUser,
+  memberships,
+  orderRefusal,
+  renameUser,
+  seesGroups,
+  setMemberships,
+  takeSlot,
+  testAccountsAddedSince,
+  updateUser,
+  userRow,
+  type UserFields,
+} from '../db/userChanges'
 import { findUsers, userByAccount, type UserFilter } from '../db/users'
 import { fail, ok, type Envelope } from '../envelope'
 import { form, forms, op, otherwise, type OperationTable, type SignedInContext } from '../operation'
-import { flag, ids, int, optInt, optText, pageNumber, pageSize, searchText, text } from '../params'
+import {
+  flag,
+  ids,
+  int,
+  optInt,
+  optText,
+  pageNumber,
+  pageSize,
+  searchText,
+  text,
+  type ParamValues,
+} from '../params'
 import { WITHHOLD, withholds } from '../privileges'
-import { dateTimeText } from '../time'
+import { dateTimeText, monthStartText } from '../time'
+import {
+  ADD_PARAMS,
+  EDIT_PARAMS,
+  imeiNumbers,
+  imeiProblem,
+  newAccount,
+  NO_GROUP,
+  TEST_ACCOUNT_BILL,
+} from '../userForm'
 
 const account = () => text({ max: 64 })
 const paged = { limit: pageSize(), page: pageNumber() }
-const NO_GROUP = -1
+/** No `group_id` in a users query: every user, not one group's members. */
+const ANY_GROUP = -1
 
 /** The organisation's users that pass `filter`, one page of them; nobody when `applies` is false. */
 function listUsers(
@@ -78,6 +115,125 @@ function activationRefusal(t: Target, now: string): string | null {
   return null
 }
 
+/** Why the organisation may not add a test account now: it has no allowance, or none left this month. */
+function testAccountRefusal({ db, org }: SignedInContext, now: Date): string | null {
+  if (org.test_account_max <= 0) return 'noTestAccountPrivilege'
+  const added = testAccountsAddedSince(db, org.org_id, monthStartText(now))
+  return added >= org.test_account_max ? 'testAccountLimit' : null
+}
+
+/** Why a new user may not be in these groups with this default group, or null. */
+function groupRefusal(
+  ctx: SignedInContext,
+  groupIds: readonly number[],
+  defaultGroup: number,
+): string | null {
+  if (!seesGroups(ctx.db, ctx.org.org_id, groupIds)) return 'groupNotExist'
+  if (defaultGroup !== NO_GROUP && !groupIds.includes(defaultGroup)) return 'defaultGroupNotInGroups'
+  return null
+}
+
+type AddForm = ParamValues<typeof ADD_PARAMS>
+type EditForm = ParamValues<typeof EDIT_PARAMS>
+
+/**
+ * Adds a terminal user on an order's slot, or as a test account (`bill_id` 0) within the
+ * month's allowance. Every rule is checked before anything is written.
+ */
+function addUser(ctx: SignedInContext, p: AddForm): Envelope {
+  const { db, admin, org } = ctx
+  const malformed = imeiProblem(p)
+  if (malformed) return fail(malformed)
+  if (withholds(admin.privilege, WITHHOLD.AddUser)) return fail('noPrivilege')
+  const test = p.bill_id === TEST_ACCOUNT_BILL
+  const holder = accountHolder(db, p.user_account)
+  // An account name that was a test account may not be a test account again.
+  if (holder) return fail(test && holder.test_account === 1 ? 'isExistsTest' : 'accountExist')
+  const now = new Date()
+  const refused =
+    (test ? testAccountRefusal(ctx, now) : orderRefusal(db, org.org_id, p.bill_id, dateTimeText(now))) ??
+    groupRefusal(ctx, p.group_ids, p.default_group)
+  if (refused) return fail(refused)
+  if (imeiHeldElsewhere(db, org.org_id, imeiNumbers(p.imei, p.imei2))) return fail('imeiExist')
+
+  db.transaction(() => {
+    if (!test) takeSlot(db, p.bill_id)
+    const userId = insertUser(db, {
+      org_id: org.org_id,
+      user_account: p.user_account,
+      now: dateTimeText(now),
+      ...fieldsOf(p),
+      test_account: test ? 1 : 0,
+    })
+    setMemberships(db, { user_id: userId, user_account: p.user_account }, p.group_ids, p.priority)
+  })()
+  return ok()
+}
+
+/** The stored fields a form sets; those it leaves out stay as `current` holds them. */
+function fieldsOf(p: Partial<AddForm>, current?: UserFields): UserFields {
+  const keep = <T>(sent: T | undefined, stored: T | undefined, fallback: T): T => sent ?? stored ?? fallback
+  return {
+    user_name: keep(p.user_name, current?.user_name, ''),
+    pwd_sha1: keep(p.pwd?.toLowerCase(), current?.pwd_sha1, ''),
+    bill_id: keep(p.bill_id, current?.bill_id, 0),
+    test_account: current?.test_account ?? 0,
+    default_group: keep(p.default_group, current?.default_group, NO_GROUP),
+    priority: keep(p.priority, current?.priority, 1),
+    privilege: keep(p.privilege, current?.privilege, 0),
+    privilege2: keep(p.privilege2, current?.privilege2, 0),
+    privilege_ex: keep(p.privilegeEx, current?.privilege_ex, 0),
+    client_type: keep(p.clientType, current?.client_type, 0),
+    tel_number: keep(p.tel, current?.tel_number, ''),
+    description: keep(p.desc, current?.description, ''),
+    imei: keep(p.imei, current?.imei, ''),
+    imei2: keep(p.imei2, current?.imei2, ''),
+    iccid: keep(p.iccid, current?.iccid, ''),
+  }
+}
+
+/**
+ * Changes the fields of a user that the form sends. A new order must be usable as on add, and
+ * the user's slot moves to it; 0 leaves the user without an order (its slot is freed; it does
+ * not become a test account). New groups replace the memberships; a default group that is not
+ * among them becomes none unless the form names one, which must be among them.
+ */
+function editUser(ctx: SignedInContext, p: EditForm): Envelope {
+  const { db, admin, org } = ctx
+  const malformed = imeiProblem(p)
+  if (malformed) return fail(malformed)
+  if (withholds(admin.privilege, WITHHOLD.EditUser)) return fail('noPrivilege')
+  const user = userRow(db, org.org_id, p.user_account)
+  if (!user) return fail('accountNotExist')
+
+  const fields = fieldsOf(p, user)
+  const movesOrder = fields.bill_id !== user.bill_id
+  if (movesOrder && fields.bill_id !== 0) {
+    const refused = orderRefusal(db, org.org_id, fields.bill_id, dateTimeText(new Date()))
+    if (refused) return fail(refused)
+  }
+  if (p.group_ids && !seesGroups(db, org.org_id, p.group_ids)) return fail('groupNotExist')
+  const groups = p.group_ids ?? memberships(db, user.user_id)
+  if (p.default_group === undefined && !groups.includes(fields.default_group)) fields.default_group = NO_GROUP
+  if (fields.default_group !== NO_GROUP && !groups.includes(fields.default_group))
+    return fail('defaultGroupNotInGroups')
+  // Only numbers the user does not hold yet are looked for elsewhere: an edit that leaves the
+  // IMEI alone is never refused for it.
+  const held = new Set(imeiNumbers(user.imei, user.imei2))
+  const added = imeiNumbers(fields.imei, fields.imei2).filter((n) => !held.has(n))
+  if (imeiHeldElsewhere(db, org.org_id, added)) return fail('imeiExist')
+
+  db.transaction(() => {
+    if (movesOrder) {
+      if (user.bill_id !== 0) freeSlot(db, user.bill_id)
+      if (fields.bill_id !== 0) takeSlot(db, fields.bill_id)
+    }
+    updateUser(db, user.user_id, fields)
+    if (p.group_ids) setMemberships(db, user, p.group_ids, fields.priority)
+  })()
+  return ok()
+}
+
 /** "/user?method=...": terminal users. */
 export const userRoutes: OperationTable = {
   get: forms(
@@ -114,12 +270,12 @@ export const userRoutes: OperationTable = {
         ...paged,
         find_key: searchText(),
         getUser_when_inapp: flag(),
-        group_id: optInt(NO_GROUP, { min: 0 }),
+        group_id: optInt(ANY_GROUP, { min: 0 }),
         // The users query counts its showings here; nothing depends on it.
         click: optText(),
       },
       (ctx, p) => {
-        if (p.group_id === NO_GROUP) return listUsers(ctx, p, {})
+        if (p.group_id === ANY_GROUP) return listUsers(ctx, p, {})
         const known = visibleGroup(ctx.db, ctx.org.org_id, p.group_id) !== undefined
         return listUsers(ctx, p, { memberOf: p.group_id }, known)
       },
@@ -150,6 +306,20 @@ export const userRoutes: OperationTable = {
       ).run(bound),
     ),
   ),
+
+  add: op(ADD_PARAMS, addUser),
+
+  update: op(EDIT_PARAMS, editUser),
+
+  editUserAccount: op({ UserOldAct: text({ max: 64 }), UserAct: newAccount() }, ({ db, admin, org }, p) => {
+    if (withholds(admin.privilege, WITHHOLD.EditUser) || org.edit_account_status !== 1)
+      return fail('noPrivilege')
+    const user = userRow(db, org.org_id, p.UserOldAct)
+    if (!user) return fail('accountNotExist')
+    if (accountHolder(db, p.UserAct)) return fail('modifyAccountExist')
+    db.transaction(() => renameUser(db, user, p.UserAct))()
+    return ok()
+  }),
 
   // Memberships, contacts and a driver's profile go with the user (foreign keys cascade).
   delete: op({ user_ids: ids() }, (ctx, p) =>
