@@ -93,8 +93,7 @@ test.describe('editing demo0030', () => {
     await expect(form.getByLabel('修改用户账号', { exact: true })).toBeVisible()
   })
 
-  // needs the server's user update and account rename
-  test.fixme('saves a changed order with the password left empty, and the changes reach the server', async ({
+  test('saves a changed order with the password left empty, and the changes reach the server', async ({
     page,
   }) => {
     await openFromQuery(page, 'demo0030')
@@ -112,8 +111,7 @@ test.describe('editing demo0030', () => {
     await expect(orderBox(page)).toContainText('1011:')
   })
 
-  // needs the server's user update and account rename
-  test.fixme('"no order" saves the user without an order, and a typed password goes as its digest', async ({
+  test('"no order" saves the user without an order, and a typed password goes as its digest', async ({
     page,
   }) => {
     await openFromQuery(page, 'demo0030')
@@ -129,8 +127,7 @@ test.describe('editing demo0030', () => {
     await expect(orderBox(page)).toContainText('无订购')
   })
 
-  // needs the server's user update and account rename
-  test.fixme('moving a group onto the belonging side saves it at once', async ({ page }) => {
+  test('moving a group onto the belonging side saves it at once', async ({ page }) => {
     await openFromQuery(page, 'demo0030')
     const before = (await serverUser(page, 'demo0030'))!.group_ids.split(',')
     const groups = edit(page).getByRole('group', { name: '所属群组' })
@@ -147,8 +144,7 @@ test.describe('editing demo0030', () => {
     await expect(edit(page).getByRole('option', { name: /^总调度组\(\d+\)$/ })).toBeVisible()
   })
 
-  // needs the server's user update and account rename
-  test.fixme('renames the account after confirmation', async ({ page }) => {
+  test('renames the account after confirmation', async ({ page }) => {
     await openFromQuery(page, 'demo0030')
     await edit(page).getByLabel('修改用户账号', { exact: true }).fill('renamed30')
     await edit(page).getByRole('button', { name: '修改' }).click()
