@@ -26,7 +26,6 @@ async function typeUser(page: Page, account: string, password = 'pw1234', confir
 }
 
 test.describe('adding a terminal user for demo', () => {
-  test.fixme(true, 'the stand-in server does not answer /user?method=add yet')
 
   test('adds a user with groups, default group, level and functions, and the query finds it', async ({
     page,
