@@ -1,5 +1,7 @@
 import { createHash } from 'node:crypto'
-import type { Page, Request } from '@playwright/test'
+import type { BrowserContextOptions, Page, Request } from '@playwright/test'
+import config from '../../playwright.config'
+import { fakeCameraArgs, fakeCameraVideo, qrPicture } from './fake-camera'
 import { expect, screen, signInAs, test } from './fixtures'
 
 const form = (page: Page) => screen(page, 'pages/user/addUser')
@@ -26,7 +28,6 @@ async function typeUser(page: Page, account: string, password = 'pw1234', confir
 }
 
 test.describe('adding a terminal user for demo', () => {
-
   test('adds a user with groups, default group, level and functions, and the query finds it', async ({
     page,
   }) => {
@@ -129,4 +130,32 @@ test.describe('adding a terminal user for demo', () => {
     await expect(submit).toBeEnabled()
     expect(adds).toHaveLength(1)
   })
+})
+
+test('a QR code scanned with the camera fills the IMEI field and keeps what was typed', async ({
+  playwright,
+  baseURL,
+}) => {
+  const IMEI = '867530912345678'
+  const base = config.use?.launchOptions ?? {}
+  const browser = await playwright.chromium.launch({
+    ...base,
+    args: [...(base.args ?? []), ...fakeCameraArgs(fakeCameraVideo('add-imei', qrPicture(IMEI)))],
+  })
+  try {
+    const { viewport, isMobile, hasTouch, deviceScaleFactor, locale } = config.use ?? {}
+    const phone: BrowserContextOptions = { baseURL, viewport, isMobile, hasTouch, deviceScaleFactor, locale }
+    const page = await (await browser.newContext(phone)).newPage()
+    await openAddUser(page)
+    await typeUser(page, 'scanned01')
+    await form(page).getByRole('button', { name: '扫一扫 IMEI', exact: true }).click()
+    await expect(form(page).getByRole('textbox', { name: 'IMEI', exact: true })).toHaveValue(IMEI, {
+      timeout: 15000,
+    })
+    await expect(page).toHaveURL(/\/pages\/user\/addUser$/)
+    await expect(form(page).getByLabel('用户账号')).toHaveValue('scanned01')
+    await expect(form(page).getByLabel('用户名字')).toHaveValue('新用户')
+  } finally {
+    await browser.close()
+  }
 })
