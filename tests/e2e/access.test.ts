@@ -99,6 +99,7 @@ test('signing out keeps the account and signs in again without retyping', async 
 
 test('losing the network shows the banner and asks to turn it on', async ({ page, context }) => {
   await signInAs(page, 'demo', 'demo1234')
+  await expect(menuOf(page, 'pages/user/user')).toHaveCount(4)
   await context.setOffline(true)
   await expect(page.getByRole('alert')).toHaveText('网络不给力,请检查设置')
   await expect(page.getByRole('dialog', { name: '请打开你的网络连接' })).toBeVisible()

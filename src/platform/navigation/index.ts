@@ -1,7 +1,7 @@
 import { createRouter, createWebHistory, type Router } from 'vue-router'
 import { appConfig } from '@config/build'
 import { screens } from '@config/screens'
-import { fullPath, makeEntry, pages, parseUrl, setPages, top, type PageEntry } from './stack'
+import { announceShown, fullPath, makeEntry, pages, parseUrl, setPages, top, type PageEntry } from './stack'
 
 export { pages, top, type PageEntry } from './stack'
 export { onPageShow, onPageHide, onNavigationBarButtonTap, usePage, PAGE_KEY } from './page'
@@ -78,7 +78,7 @@ export function reLaunch({ url }: { url: string }) {
   const entry = resolveEntry(url, top())
   if (!entry) return
   rewindThen(() => {
-    setPages([], [])
+    setPages([], [], true)
     pending = { kind: 'replace', entry }
     void router.replace(fullPath(entry))
   })
@@ -116,8 +116,8 @@ function onNavigated(toPath: string) {
   const step = pending
   pending = null
   if (step?.kind === 'rewind') {
-    const keep = pages.stack.slice(0, 1)
-    setPages(keep)
+    // On the way to a relaunch or a tab switch: the screen uncovered here is not really shown.
+    setPages(pages.stack.slice(0, 1), pages.tabs, true)
     position = newPosition
     step.then()
     return
@@ -125,7 +125,10 @@ function onNavigated(toPath: string) {
   if (step?.kind === 'push') {
     setPages([...pages.stack, step.entry])
   } else if (step?.kind === 'replace') {
+    const before = top()
     setPages([...pages.stack.slice(0, -1), step.entry])
+    // a tab switch back to the tab below the closed screens: it is shown again
+    if (before === step.entry) announceShown(step.entry)
   } else {
     // The browser's own back or forward, or the first load.
     const delta = newPosition - position

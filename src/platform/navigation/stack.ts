@@ -55,8 +55,11 @@ function forget(entries: PageEntry[]) {
   for (const e of entries) if (!isAlive(e)) hooks.delete(e.id)
 }
 
-/** Replaces the stack (and optionally the alive tabs), telling the screens that lose or gain the top. */
-export function setPages(stack: PageEntry[], tabs: PageEntry[] = pages.tabs) {
+/**
+ * Replaces the stack (and optionally the alive tabs), telling the screens that lose or gain the
+ * top, unless `quiet`: a step on the way to another screen shows nothing to the administrator.
+ */
+export function setPages(stack: PageEntry[], tabs: PageEntry[] = pages.tabs, quiet = false) {
   const before = top()
   const dropped = [...pages.stack, ...pages.tabs]
   const tabList = [...tabs]
@@ -66,7 +69,7 @@ export function setPages(stack: PageEntry[], tabs: PageEntry[] = pages.tabs) {
   pages.tabs = tabList
   forget(dropped)
   const after = top()
-  if (before !== after) {
+  if (before !== after && !quiet) {
     if (before && isAlive(before)) run(before.id, 'hide')
     if (after && hooks.get(after.id)?.mounted) run(after.id, 'show')
   }
@@ -80,6 +83,11 @@ function run(id: number, kind: 'show' | 'hide') {
       console.error(e)
     }
   }
+}
+
+/** Tells a screen that stayed on top through a quiet step that it is shown. */
+export function announceShown(entry: PageEntry) {
+  if (top() === entry && hooks.get(entry.id)?.mounted) run(entry.id, 'show')
 }
 
 export function hooksOf(id: number): Hooks | undefined {
