@@ -59,6 +59,24 @@ describe('page stack', () => {
     expect(pages.tabs).toEqual([])
   })
 
+  it('shows nothing for a quiet step, and announces a screen that stayed on top', async () => {
+    const { makeEntry, announceShown } = await import('./stack')
+    const tab = makeEntry('pages/user/user', {})!
+    const log: string[] = []
+    setPages([tab], [])
+    mountScreen(tab, log)
+    const over = makeEntry('pages/signin', {})!
+    setPages([tab, over])
+    mountScreen(over, log)
+    log.length = 0
+    // on the way to a tab switch the uncovered tab is not really shown ...
+    setPages([tab], pages.tabs, true)
+    expect(log).toEqual([])
+    // ... until the switch lands on it
+    announceShown(tab)
+    expect(log).toEqual(['show pages/user/user'])
+  })
+
   it('refuses routes that are not in the registry', async () => {
     const { makeEntry } = await import('./stack')
     expect(makeEntry('pages/user/nothing', {})).toBeNull()
