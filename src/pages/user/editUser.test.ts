@@ -234,7 +234,7 @@ describe('scanning', () => {
     const iccid = w.find('.edit-user__device:last-child input').element as HTMLInputElement
     expect(iccid.value).toBe('89860400000000000099')
     expect(document.activeElement).toBe(iccid)
-    expect((w.findAll('.edit-user__pair')[1]!.findAll('input')[1]!.element as HTMLInputElement).value).toBe(
+    expect((w.findAll('.device-code__pair')[1]!.findAll('input')[1]!.element as HTMLInputElement).value).toBe(
       '',
     )
     expect((name.element as HTMLInputElement).value).toBe('改过的名字')

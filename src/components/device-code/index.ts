@@ -1,0 +1,2 @@
+export { default as DeviceCode } from './DeviceCode.vue'
+export type { DeviceCodeProps } from './types'
