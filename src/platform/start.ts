@@ -17,7 +17,3 @@ export async function startPlatform(): Promise<void> {
     if (typeof e.reason === 'string') e.preventDefault()
   })
 }
-
-export function hasProtectedStorage(): boolean {
-  return !!globalThis.isSecureContext && !!globalThis.crypto?.subtle && typeof indexedDB !== 'undefined'
-}

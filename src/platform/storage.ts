@@ -26,11 +26,6 @@ export class KeyValueStore {
     private readonly vault: Vault | null,
   ) {}
 
-  /** True when credentials survive a reload (sealed at rest). */
-  get protectedAtRest(): boolean {
-    return this.vault !== null
-  }
-
   /** Loads the sealed credentials into memory; call once before the first screen. */
   async load(): Promise<void> {
     for (const key of PROTECTED_KEYS) {
@@ -121,10 +116,6 @@ export function useStore(next: KeyValueStore): KeyValueStore {
   const prev = store
   store = next
   return prev
-}
-
-export function currentStore(): KeyValueStore {
-  return store
 }
 
 /** A key never written reads as the empty text. */
