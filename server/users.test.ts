@@ -158,7 +158,7 @@ describe('the other forms of the users query', () => {
     const found = await getUser({ user_account: 'demo0007' })
     expect(found.data.total).toBe(1)
     expect(accounts(found)).toEqual(['demo0007'])
-    for (const account of ['nobody', 'demo000', 'ha001'])
+    for (const account of ['nobody', 'demo000', 'ha001', '', ' '])
       expect(await getUser({ user_account: account })).toEqual({
         code: 0,
         msg: '',

@@ -256,10 +256,11 @@ export const userRoutes: OperationTable = {
         return listUsers(ctx, p, { notContactOf: self?.user_id }, self !== undefined)
       },
     ),
-    // One account, exactly; an account that is not the organisation's is simply not found.
+    // One account, exactly; an account that is not the organisation's, or none at all, is simply
+    // not found.
     form(
       (p) => p('user_account') !== undefined,
-      { user_account: account() },
+      { user_account: optText('', { max: 64 }) },
       ({ db, org }, p) => {
         const user = userByAccount(db, org.org_id, p.user_account)
         return ok({ users: user ? [user] : [], total: user ? 1 : 0 })

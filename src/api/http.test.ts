@@ -60,11 +60,12 @@ describe('envelope', () => {
   })
 
   it.each([[{ code: 403, msg: 'refused' }], [{ code: '403' }]])(
-    'never completes and shows nothing on a refusal %j',
+    'fails with no text and shows nothing on a refusal %j',
     async (reply) => {
       fakeTransport(() => ({ data: reply }))
-      expect(await outcome(http('/x'))).toBe('pending')
+      expect(await outcome(http('/x'))).toEqual({ failed: '' })
       expect(ui.toasts).toEqual([])
+      expect(ui.modals).toEqual([])
     },
   )
 
@@ -81,7 +82,22 @@ describe('envelope', () => {
     ['numberError', '请输入正确的数量!'],
     ['masterAccountNotInGroup', '您输入的账号不在这个群组当中!'],
     ['modifyAccountExist', '修改失败,账号已存在!'],
+    ['noPrivilege', '您没有进行此操作的权限'],
+    ['userNotExist', '用户不存在,请刷新后重试'],
+    ['noBill', '该用户没有订单,不能激活'],
+    ['billNotExist', '订单不存在'],
+    ['billNotActive', '订单未激活'],
+    ['billEnded', '订单已到期'],
+    ['billFull', '订单已没有可用的账号名额'],
+    ['imeiExist', '该IMEI已被其他企业的用户使用'],
+    ['noTestAccountPrivilege', '您的企业没有测试账号额度'],
+    ['testAccountLimit', '本月的测试账号已达上限'],
+    ['defaultGroupNotInGroups', '默认群组必须是所属群组之一'],
+    ['haveReceiveNumber', '该账号有接单次数,不允许删除!'],
     ['some free text', 'some free text'],
+    // keys of the section that are no server message are not looked up by name
+    ['tips', 'tips'],
+    ['networkAnomaly', 'networkAnomaly'],
   ])('shows the text of %s for 2000 ms and fails with the raw message', async (msg, shown) => {
     fakeTransport(() => ({ data: { code: 1, msg } }))
     expect(await outcome(http('/x'))).toEqual({ failed: msg })
@@ -89,16 +105,16 @@ describe('envelope', () => {
   })
 
   it.each([
-    ['an HTML error page', '<html><body>502 Bad Gateway</body></html>'],
-    ['an empty body', ''],
-    ['an envelope without code', { msg: 'x?' }],
-    ['null', null],
-  ])('fails without a message on %s, saying that the network failed', async (_n, body) => {
+    ['an envelope without a message', { code: 1 }, ''],
+    ['an empty message', { code: 1, msg: '' }, ''],
+    ['an HTML error page', '<html><body>502 Bad Gateway</body></html>', ''],
+    ['an empty body', '', ''],
+    ['an envelope without code', { msg: 'x?' }, 'x?'],
+    ['null', null, ''],
+  ])('on %s it says that the operation failed, not that the network did', async (_n, body, failure) => {
     fakeTransport(() => ({ data: body }))
-    const r = await outcome(http('/x'))
-    expect(r).toEqual({ failed: (body as { msg?: string } | null)?.msg ?? '' })
-    expect(ui.toasts).toHaveLength(1)
-    expect(ui.toasts[0]!.title).not.toBe('')
+    expect(await outcome(http('/x'))).toEqual({ failed: failure })
+    expect(ui.toasts).toEqual([{ title: failure || '操作失败,请稍后重试', duration: 2000 }])
   })
 })
 

@@ -2,6 +2,7 @@ import { buildSettings } from '@config/build'
 import { managementBaseUrl } from '@/common/util/baseUrl'
 import { signIn } from '@/common/util/signIn'
 import { catalogue } from '@/locales'
+import { messageText } from './messages'
 import { HttpFailure, request, type HttpMethod } from '@/platform/http'
 import { reLaunch } from '@/platform/navigation'
 import { getStorageSync } from '@/platform/storage'
@@ -13,26 +14,9 @@ export type Params = Record<string, ParamValue>
 const http_ = catalogue.http
 const baseUrl = managementBaseUrl(buildSettings)
 
-/** Server messages with a text of their own, tested top to bottom. */
-const messageTable: ReadonlyArray<readonly [readonly string[], keyof typeof http_]> = [
-  [['accountNotExist'], 'accountNotExist'],
-  [['pwdError'], 'pwdError'],
-  [['randomError'], 'randomError'],
-  [['accountExist', 'isExistsTest'], 'accountExist'],
-  [['preAccountPasswordError'], 'preAccountPasswordError'],
-  [['changePwdFailed'], 'changePwdFailed'],
-  [['groupNotExist'], 'groupNotExist'],
-  [['notLoggedIn'], 'notLoggedIn'],
-  [['timeOut'], 'timeOut'],
-  [['masterAccountNotExist'], 'masterAccountNotExist'],
-  [['numberError'], 'numberError'],
-  [['masterAccountNotInGroup'], 'masterAccountNotInGroup'],
-  [['modifyAccountExist'], 'modifyAccountExist'],
-]
-
+/** What the administrator reads for a server message (see `messageText`). */
 export function displayText(msg: string | undefined): string {
-  const row = messageTable.find(([ids]) => msg !== undefined && ids.includes(msg))
-  return row ? String(http_[row[1]]) : (msg ?? '')
+  return messageText(msg, http_)
 }
 
 /** Form encoding of the parameters; absent values are left out. */
@@ -117,7 +101,9 @@ function handleReply<T>(
 ) {
   const env: Envelope = reply !== null && typeof reply === 'object' ? (reply as Envelope) : {}
   if (isCode(env.code, 403)) {
+    // Refused: nothing is shown, but the caller hears of it (with no text) so that it stops waiting.
     console.log('refused', path, reply)
+    reject('')
     return
   }
   if (isCode(env.code, 0)) {
@@ -140,8 +126,7 @@ function handleReply<T>(
   } else if (msg === 'notLoggedIn') {
     startRelogin(shown)
   } else {
-    // A reply that is no envelope has no message; say what happened instead of an empty toast.
-    showToast({ title: shown || String(http_.networkAnomaly), duration: 2000 })
+    showToast({ title: shown, duration: 2000 })
   }
   reject(msg ?? '')
 }
@@ -165,7 +150,8 @@ function handleTransportFailure(path: string, err: unknown, reject: (msg: string
 
 /**
  * The one way to the management server. Completes with the envelope's `data`; fails with the
- * server's raw message after the failure has been shown; a refused reply (403) never completes.
+ * server's raw message after the failure has been shown; a refused reply (403) fails with the
+ * empty text and shows nothing.
  */
 export function http<T = unknown>(path: string, params: Params = {}, method: HttpMethod = 'GET'): Promise<T> {
   return new Promise<T>((resolve, reject) => {

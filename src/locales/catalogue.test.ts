@@ -72,6 +72,24 @@ const filledGaps: [LocaleCode, SectionName, string][] = [
   ['zh', 'common', 'addFailed'],
   ['en', 'common', 'addFailed'],
   ['ru', 'common', 'addFailed'],
+  // the general failure text, and the identifiers of the stand-in server that had no text
+  ...(['zh', 'en', 'ru'] as const).flatMap((locale) =>
+    [
+      'requestFailed',
+      'noPrivilege',
+      'userNotExist',
+      'noBill',
+      'billNotExist',
+      'billNotActive',
+      'billEnded',
+      'billFull',
+      'imeiExist',
+      'noTestAccountPrivilege',
+      'testAccountLimit',
+      'defaultGroupNotInGroups',
+      'haveReceiveNumber',
+    ].map((key): [LocaleCode, SectionName, string] => [locale, 'http', key]),
+  ),
 ]
 
 /** Chinese keys counted above whose names and texts never reached us; no screen reads them. */

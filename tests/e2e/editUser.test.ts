@@ -167,6 +167,13 @@ test.describe('editing demo0030', () => {
     await expect(orderBox(page)).toHaveCount(0)
     await expect(submitButton(page)).toHaveCount(0)
 
+    // an empty account is not found either, in the screen's own words, never the server's
+    await expect(toast(page, '该账号不存在!')).toHaveCount(0)
+    await account.fill('')
+    await edit(page).getByRole('button', { name: '查询' }).click()
+    await expect(toast(page, '该账号不存在!')).toBeVisible()
+    await expect(page.getByRole('status').filter({ hasText: /parameter/ })).toHaveCount(0)
+
     await account.fill('demo0031')
     await account.press('Enter')
     await expect(edit(page).getByLabel('用户名字', { exact: true })).toHaveValue(

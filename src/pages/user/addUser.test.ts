@@ -127,16 +127,20 @@ describe('add user screen', () => {
     expect((field(w, '用户账号').element as HTMLInputElement).value).toBe('u100')
   })
 
-  it('enables the button again when the server refuses', async () => {
+  it.each([
+    ['a failure', { code: 1, msg: 'accountExist' }, ['添加失败,账号已存在']],
+    ['a refusal (403), silently', { code: 403, msg: '' }, []],
+  ])('enables the button again after %s', async (_n, reply, toasts) => {
     const ui = fakeUi()
     freshStore()
-    serve(() => ({ data: { code: 1, msg: 'accountExist' } }))
+    serve(() => ({ data: reply }))
     const { w } = await open()
     await fillRequired(w)
     await submitButton(w).trigger('click')
     await flushPromises()
     expect(submitButton(w).attributes('disabled')).toBeUndefined()
-    expect(ui.toasts.map((t) => t.title)).not.toContain('添加成功!')
+    expect(submitButton(w).text()).toBe('确认提交')
+    expect(ui.toasts.map((t) => t.title)).toEqual(toasts)
   })
 
   it('shows only the notice without a usable order, and the form with the test account alone', async () => {

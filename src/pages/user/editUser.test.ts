@@ -164,11 +164,20 @@ describe('loading the user', () => {
 })
 
 describe('saving', () => {
-  it('shows a failed submission as 修改失败! and the reason, in place of the channel’s toast', async () => {
-    serve({ update: () => ({ data: { code: 1, msg: 'accountNotExist' } }) })
+  it.each([
+    [
+      'as 修改失败! and the reason after the channel’s toast',
+      'accountNotExist',
+      ['您输入的账号不存在', '修改失败!账号不存在'],
+    ],
+    ['not at all when it was refused (403)', 403, []],
+  ])('shows a failed submission %s, and the button is usable again', async (_n, answer, toasts) => {
+    const reply = answer === 403 ? { code: 403, msg: '' } : { code: 1, msg: answer }
+    serve({ update: () => ({ data: reply }) })
     const { w, ui } = await open()
+    const before = ui.toasts.length
     await submit(w)
-    expect(ui.toasts.map((t) => t.title).slice(-2)).toEqual(['您输入的账号不存在', '修改失败!账号不存在'])
+    expect(ui.toasts.map((t) => t.title).slice(before)).toEqual(toasts)
     expect(w.find('.edit-user__send').attributes('disabled')).toBeUndefined()
     expect(w.find('.edit-user__send').text()).toBe('确认提交')
   })

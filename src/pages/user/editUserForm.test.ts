@@ -306,9 +306,14 @@ describe('texts and addresses', () => {
   it.each([
     ['accountNotExist', zh, '修改失败!账号不存在'],
     ['accountNotExist', en, 'Modification failed!Account not exists'],
-    ['imeiExist', zh, '修改失败!imeiExist'],
+    ['imeiExist', zh, '修改失败!该IMEI已被其他企业的用户使用'],
+    ['imeiExist', en, "Modification failed!The IMEI is already used by another organisation's user"],
+    ['some free text', zh, '修改失败!some free text'],
     ['请求超时', zh, '修改失败!请求超时'],
-    [undefined, zh, '修改失败!'],
+    ['网络异常', en, 'Modification failed!网络异常'],
+    // refused, or the channel has already said what went wrong
+    ['', zh, null],
+    [undefined, zh, null],
   ])('a submission failing with %j toasts %s', (reason, cat, toast) => {
     expect(updateFailedText(reason, cat)).toBe(toast)
   })

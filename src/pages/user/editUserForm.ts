@@ -1,4 +1,5 @@
 import type { EditUserParams, GroupRecord, Id, UserRecord } from '@/api'
+import { messageText } from '@/api/messages'
 import {
   joinImeiFields,
   sectionText,
@@ -284,9 +285,14 @@ export function composeSubmission(form: EditForm, cat: Catalogue = catalogue): S
   }
 }
 
-/** The toast of a failed submission; it takes the place of the request channel's. */
-export function updateFailedText(reason: unknown, cat: Catalogue = catalogue): string {
-  const why = reason === 'accountNotExist' ? common('accountNotExists', cat) : textOf(reason)
+/**
+ * The toast of a failed submission; it takes the place of the request channel's. None for a
+ * failure without a text: the request was refused, or the channel has said all there is.
+ */
+export function updateFailedText(reason: unknown, cat: Catalogue = catalogue): string | null {
+  const raw = textOf(reason)
+  if (raw === '') return null
+  const why = raw === 'accountNotExist' ? common('accountNotExists', cat) : messageText(raw, cat.http)
   return common('updateFailed', cat) + why
 }
 
