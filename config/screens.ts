@@ -85,6 +85,24 @@ export const screens: readonly Screen[] = [
     load: () => import('@/pages/user/editUser.vue'),
   },
   {
+    route: 'pages/user/editFriend',
+    title: '编辑好友',
+    options: { pageScroll: false },
+    load: () => import('@/pages/user/editFriend.vue'),
+  },
+  {
+    route: 'pages/user/editFriendDetail',
+    title: '编辑好友',
+    options: {},
+    load: () => import('@/pages/user/editFriendDetail.vue'),
+  },
+  {
+    route: 'pages/user/getUserAddFriend',
+    title: '增加好友',
+    options: { pageScroll: false },
+    load: () => import('@/pages/user/getUserAddFriend.vue'),
+  },
+  {
     route: 'pages/signin',
     title: '',
     options: { navigationBar: false },
