@@ -3,10 +3,11 @@
  * together. The readers refuse what no screen sends; the values they let through are stored
  * exactly as sent.
  */
+import { serverLimit } from '../src/common/model/userFields'
 import { idList, int, omittable, optInt, optText, text, type Reader, type TextOptions } from './params'
 
-/** A terminal account name: letters, digits, "_", "." and "/", at most 15 (the screens' rule). */
-export const ACCOUNT = /^[A-Za-z0-9_./]{1,15}$/
+/** A terminal account name: letters, digits, "_", "." and "/", no longer than the screens' rule allows. */
+export const ACCOUNT = new RegExp(`^[A-Za-z0-9_./]{1,${serverLimit('user_account')}}$`)
 const ONE_LINE = /^[^\u0000-\u001f\u007f]*$/
 /** Line breaks and tabs are part of a description; other control characters are not. */
 const LINES = /^[^\u0000-\u0008\u000b\u000c\u000e-\u001f\u007f]*$/
@@ -18,18 +19,18 @@ export const TEST_ACCOUNT_BILL = 0
 export const NO_GROUP = 0
 
 const line = (max: number): TextOptions => ({ max, pattern: ONE_LINE })
-const NAME = line(40)
-const TEL = line(64)
-const DESC: TextOptions = { max: 300, pattern: LINES }
-const MODEL = line(100)
-const IMEI = line(201)
-const ICCID = line(100)
+const NAME = line(serverLimit('user_name'))
+const TEL = line(serverLimit('tel'))
+const DESC: TextOptions = { max: serverLimit('desc'), pattern: LINES }
+const MODEL = line(serverLimit('imeiType'))
+const IMEI = line(serverLimit('imei'))
+const ICCID = line(serverLimit('iccid'))
 const LEVEL = { min: 1, max: 10 }
 /** The terminal words are 32-bit words sent as unsigned decimals. */
 const WORD = { min: 0, max: 0xffff_ffff }
 const CLIENT_TYPE = { min: 0, max: 22 }
 
-export const newAccount = (): Reader<string> => text({ max: 15, pattern: ACCOUNT })
+export const newAccount = (): Reader<string> => text({ max: serverLimit('user_account'), pattern: ACCOUNT })
 const digest = (): Reader<string> => text({ pattern: DIGEST })
 
 /** Every field of the add-user form. */

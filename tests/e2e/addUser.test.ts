@@ -153,6 +153,7 @@ test('a QR code scanned with the camera fills the IMEI field and keeps what was 
       timeout: 15000,
     })
     await expect(page).toHaveURL(/\/pages\/user\/addUser$/)
+    await expect(form(page).getByRole('textbox', { name: 'IMEI', exact: true })).toBeFocused()
     await expect(form(page).getByLabel('用户账号')).toHaveValue('scanned01')
     await expect(form(page).getByLabel('用户名字')).toHaveValue('新用户')
   } finally {

@@ -12,6 +12,7 @@ import {
   type RuleContext,
   type WordInput,
 } from '@/common/model'
+import { ruleRange } from '@/common/model/userFields'
 import { graceChecker, type Rule } from '@/common/util/graceChecker'
 import { catalogue } from '@/locales'
 import type { Catalogue } from '@/locales/types'
@@ -84,22 +85,27 @@ export function addUserRules(password: string, cat: Catalogue = catalogue): Rule
     {
       name: 'user_account',
       checkType: 'notnull,string,numberandenglish,emoji',
-      checkRule: '1,15',
+      checkRule: ruleRange('user_account', 'addUser'),
       errorMsg: t('accountError'),
     },
-    { name: 'pwd', checkType: 'notnull,string', checkRule: '1,12', errorMsg: t('passwordError') },
+    {
+      name: 'pwd',
+      checkType: 'notnull,string',
+      checkRule: ruleRange('pwd', 'addUser'),
+      errorMsg: t('passwordError'),
+    },
     { name: 'secondPassword', checkType: 'notnull,same', checkRule: password, errorMsg: t('passwordError2') },
     {
       name: 'user_name',
       checkType: 'notnull,string,emoji,IllegalCharacters',
-      checkRule: '1,40',
+      checkRule: ruleRange('user_name', 'addUser'),
       errorMsg: t('nameError'),
     },
     { name: 'privilege', checkType: 'notnull', errorMsg: t('functionError') },
     {
       name: 'tel',
       checkType: 'notnull,int',
-      checkRule: '7,17',
+      checkRule: ruleRange('tel', 'addUser'),
       firstFalseToPass: true,
       errorMsg: t('phoneError'),
     },

@@ -8,6 +8,7 @@ import {
   type OrderEntry,
   type RuleContext,
 } from '@/common/model'
+import { ruleRange } from '@/common/model/userFields'
 import { graceChecker, type Rule } from '@/common/util/graceChecker'
 import { catalogue } from '@/locales'
 import type { Catalogue } from '@/locales/types'
@@ -156,41 +157,41 @@ export function submissionRules(cat: Catalogue = catalogue): Rule[] {
     {
       name: 'user_account',
       checkType: 'notnull,string,numberandenglish,emoji',
-      checkRule: '1,15',
+      checkRule: ruleRange('user_account', 'editUser'),
       errorMsg: msg('accountError'),
     },
     {
       name: 'pwd',
       checkType: 'notnull,string',
-      checkRule: '1,12',
+      checkRule: ruleRange('pwd', 'editUser'),
       firstFalseToPass: true,
       errorMsg: msg('passwordError'),
     },
     {
       name: 'user_name',
       checkType: 'notnull,string,emoji,IllegalCharacters',
-      checkRule: '1,20',
+      checkRule: ruleRange('user_name', 'editUser'),
       firstFalseToPass: true,
       errorMsg: msg('nameError'),
     },
     {
       name: 'tel',
       checkType: 'notnull,int',
-      checkRule: '7,17',
+      checkRule: ruleRange('tel', 'editUser'),
       firstFalseToPass: true,
       errorMsg: msg('phoneError'),
     },
     {
       name: 'imei',
       checkType: 'notnull,string',
-      checkRule: '1,100',
+      checkRule: ruleRange('imeiCode', 'editUser'),
       firstFalseToPass: true,
       errorMsg: msg('imeiError'),
     },
     {
       name: 'desc',
       checkType: 'notnull,string',
-      checkRule: '1,300',
+      checkRule: ruleRange('desc', 'editUser'),
       firstFalseToPass: true,
       errorMsg: msg('descError'),
     },
@@ -201,7 +202,7 @@ export function renameRule(cat: Catalogue = catalogue): Rule {
   return {
     name: 'editUserAccount',
     checkType: 'notnull,string,numberandenglish,emoji',
-    checkRule: '1,15',
+    checkRule: ruleRange('editUserAccount', 'editUser'),
     errorMsg: edit('accountError', cat),
   }
 }
