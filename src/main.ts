@@ -7,6 +7,8 @@ import App from './app/App.vue'
 import { startPlatform } from './platform/start'
 import { createNavigation } from './platform/navigation'
 import { getVersion } from './api'
+import { useRelogin } from './api/http'
+import { reconnect } from './common/util/signIn'
 import { loadVersionUpdate } from './common/util/updateVersion'
 import { currentLocale, section } from './locales'
 
@@ -19,6 +21,7 @@ async function vantLocale() {
 async function main() {
   await Promise.all([startPlatform(), vantLocale()])
   console.log('App Launch')
+  useRelogin(reconnect)
   void loadVersionUpdate(section('updateVersion'), getVersion, 1, currentLocale())
   const app = createApp(App)
   app.config.errorHandler = (err, _instance, info) => {

@@ -1,19 +1,19 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { fakeTransport, fakeUi, flush, freshStore } from '@/test/fakes'
+import type { Relogin, ReloginOutcome } from './http'
 
 const nav = vi.hoisted(() => ({ reLaunch: vi.fn() }))
 vi.mock('@/platform/navigation', () => nav)
-const login = vi.hoisted(() => ({ signIn: vi.fn() }))
-vi.mock('@/common/util/signIn', () => login)
-
-const { http, requestUrl } = await import('./http')
+const { http, requestUrl, useRelogin } = await import('./http')
+const relogin = vi.fn<Relogin>()
 
 let ui: ReturnType<typeof fakeUi>
 beforeEach(() => {
   ui = fakeUi()
   freshStore({ account: 'demo', pwd: 'a'.repeat(40) })
   nav.reLaunch.mockReset()
-  login.signIn.mockReset().mockResolvedValue('signedIn')
+  relogin.mockReset().mockResolvedValue('signedIn')
+  useRelogin(relogin)
 })
 
 /** Runs one call and tells how it ended, without waiting for calls that never complete. */
@@ -144,11 +144,7 @@ describe('expired login', () => {
       fakeTransport(() => ({ data: { code: 1, msg } }))
       expect(await outcome(http('/x'))).toEqual({ failed: msg })
       expect(ui.toasts).toEqual([{ title: '登录超时,正在重连中...', duration: 3000 }])
-      expect(login.signIn).toHaveBeenCalledWith(
-        { detail: { value: { account: 'demo', password: 'a'.repeat(40), encrypted: true } } },
-        '/pages/user/user',
-        'reconnect',
-      )
+      expect(relogin.mock.calls).toEqual([['demo', 'a'.repeat(40)]])
     },
   )
 
@@ -161,37 +157,119 @@ describe('expired login', () => {
     expect(await outcome(http('/x'))).toEqual({ failed: msg })
     expect(ui.modals).toEqual([{ title: '提示', content, showCancel: false, confirmText: '去登录' }])
     expect(nav.reLaunch).toHaveBeenCalledWith({ url: '/pages/signin' })
-    expect(login.signIn).not.toHaveBeenCalled()
+    expect(relogin).not.toHaveBeenCalled()
   })
 
-  it('starts one re-login for replies that expire together, and every caller still fails', async () => {
-    let finish!: (outcome: string) => void
-    login.signIn.mockReturnValue(new Promise<string>((r) => (finish = r)))
+  it('shows the reason when the re-login cannot even start', async () => {
+    relogin.mockImplementation(() => {
+      throw new Error('vault locked')
+    })
     fakeTransport(() => ({ data: { code: 1, msg: 'timeOut' } }))
-    const results = await Promise.all([outcome(http('/a')), outcome(http('/b')), outcome(http('/c'))])
-    expect(results).toEqual([{ failed: 'timeOut' }, { failed: 'timeOut' }, { failed: 'timeOut' }])
-    expect(login.signIn).toHaveBeenCalledTimes(1)
-    expect(ui.toasts).toHaveLength(1)
+    expect(await outcome(http('/x'))).toEqual({ failed: 'timeOut' })
+    expect(ui.toasts.map((t) => t.title)).toEqual(['登录超时,正在重连中...', '重连失败!,原因:vault locked'])
+  })
+
+  /**
+   * A server whose session has expired: every request sent before `renew()` is answered as
+   * expired when `answer(n)` lets its reply go; requests sent afterwards succeed.
+   */
+  function expiredServer() {
+    const held: Array<() => void> = []
+    let renewed = false
+    fakeTransport(() => {
+      if (renewed) return { data: { code: 0, data: 'fresh' } }
+      const n = held.length
+      return new Promise((resolve) =>
+        held.push(() => resolve({ data: { code: 1, msg: n % 2 ? 'notLoggedIn' : 'timeOut' } })),
+      )
+    })
+    return {
+      renew: () => (renewed = true),
+      answer: async (n: number) => {
+        for (const go of held.splice(0, n)) go()
+        await flush()
+      },
+    }
+  }
+
+  it('costs one re-login for 100 expired replies, whether they come during the re-login or after it', async () => {
+    let finish!: (o: ReloginOutcome) => void
+    relogin.mockImplementation(() => new Promise((r) => (finish = r)))
+    const server = expiredServer()
+    const calls = Array.from({ length: 100 }, (_, i) =>
+      http(`/r${i}`).catch((msg: unknown) => ({ failed: msg })),
+    )
+    await flush()
+    await server.answer(30) // the first starts the re-login, the rest arrive while it runs
+    expect(relogin).toHaveBeenCalledTimes(1)
+    server.renew()
     finish('signedIn')
     await flush()
-    // once it is over, a later expiry may reconnect again
-    await outcome(http('/d'))
-    expect(login.signIn).toHaveBeenCalledTimes(2)
+    await server.answer(40) // late replies about the session it replaced
+    await server.answer(30)
+    expect(relogin).toHaveBeenCalledTimes(1)
+    expect(ui.toasts).toEqual([{ title: '登录超时,正在重连中...', duration: 3000 }])
+    expect(ui.modals).toEqual([])
+    // every caller hears that its request failed, with the server's word for it
+    const failures = new Set((await Promise.all(calls)).map((r) => (r as { failed: unknown }).failed))
+    expect(failures).toEqual(new Set(['timeOut', 'notLoggedIn']))
+    // the renewed session answers what is asked now
+    expect(await outcome(http('/after'))).toEqual({ ok: 'fresh' })
+  })
+
+  it('starts a new re-login for an expiry after the last one, from a request sent after it ended', async () => {
+    fakeTransport(() => ({ data: { code: 1, msg: 'timeOut' } }))
+    await outcome(http('/a'))
+    await flush()
+    expect(relogin).toHaveBeenCalledTimes(1)
+    await outcome(http('/b'))
+    expect(relogin).toHaveBeenCalledTimes(2)
+  })
+
+  it.each<[string, ReloginOutcome]>([
+    ['refused (the sign-in screen is open)', 'refused'],
+    ['cut short by the network', 'noChallenge'],
+  ])('keeps quiet about older requests after a re-login that was %s', async (_n, result) => {
+    relogin.mockResolvedValue(result)
+    const server = expiredServer()
+    const calls = [outcome(http('/a')), outcome(http('/b')), outcome(http('/c'))]
+    await flush()
+    await server.answer(1)
+    await flush()
+    freshStore({ account: 'demo' }) // a refused re-login removes the digest
+    await server.answer(2)
+    await Promise.all(calls)
+    expect(relogin).toHaveBeenCalledTimes(1)
+    expect(ui.modals).toEqual([])
+  })
+
+  it('asks once, with nothing stored, however many replies come before and after the answer', async () => {
+    freshStore()
+    const server = expiredServer()
+    const calls = Array.from({ length: 10 }, (_, i) => outcome(http(`/r${i}`)))
+    await flush()
+    await server.answer(5)
+    expect(ui.modals).toHaveLength(1)
+    await flush()
+    await server.answer(5)
+    await Promise.all(calls)
+    expect(ui.modals).toHaveLength(1)
+    expect(nav.reLaunch).toHaveBeenCalledTimes(1)
   })
 
   it('asks for a sign-in instead of retrying when the re-login itself is told the login expired', async () => {
-    let finish!: (outcome: string) => void
-    login.signIn.mockImplementation(() => {
+    let finish!: (o: ReloginOutcome) => void
+    relogin.mockImplementation(() => {
       // the re-login's own request comes back expired while it runs
       void http('/random').catch(() => {})
-      return new Promise<string>((r) => (finish = r))
+      return new Promise((r) => (finish = r))
     })
     fakeTransport(() => ({ data: { code: 1, msg: 'timeOut' } }))
     await outcome(http('/a'))
     await flush()
     finish('noChallenge')
     await flush()
-    expect(login.signIn).toHaveBeenCalledTimes(1)
+    expect(relogin).toHaveBeenCalledTimes(1)
     expect(ui.modals.map((m) => m.content)).toEqual(['您还未登录,请您登录'])
   })
 })

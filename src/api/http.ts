@@ -1,12 +1,11 @@
 import { buildSettings } from '@config/build'
 import { managementBaseUrl } from '@/common/util/baseUrl'
-import { signIn } from '@/common/util/signIn'
 import { catalogue } from '@/locales'
-import { messageText } from './messages'
 import { HttpFailure, request, type HttpMethod } from '@/platform/http'
 import { reLaunch } from '@/platform/navigation'
 import { getStorageSync } from '@/platform/storage'
 import { showModal, showToast } from '@/platform/ui'
+import { messageText } from './messages'
 
 export type ParamValue = string | number | boolean | null | undefined
 export type Params = Record<string, ParamValue>
@@ -43,8 +42,28 @@ interface Envelope {
   data?: unknown
 }
 
-// One re-login at a time: replies that arrive while one runs still fail, but start nothing.
-let relogin: Promise<void> | null = null
+/**
+ * How a re-login ended. `signedIn` and `refused` have reopened the console (on a tab, or on the
+ * sign-in screen); the others left it where it was.
+ */
+export type ReloginOutcome = 'signedIn' | 'invalid' | 'noChallenge' | 'refused' | 'noCarInfo'
+
+/** Signs the stored account in again with its stored digest. */
+export type Relogin = (account: string, digest: string) => Promise<ReloginOutcome>
+
+let relogin: Relogin | null = null
+
+/** Hands the channel its re-login; the app does this once at start-up. */
+export function useRelogin(next: Relogin | null): void {
+  relogin = next
+}
+
+// One re-login per expiry. A reply that finds the login expired starts one unless one is running
+// (the expiry is already being mended) or the request went out before the last one ended (it
+// spoke for the session that re-login replaced). Either way it fails quietly.
+let running: Promise<void> | null = null
+/** Re-logins that have ended; a request remembers the count it was sent under. */
+let reloginsEnded = 0
 let expiredDuringRelogin = false
 let signInDialogOpen = false
 
@@ -58,29 +77,32 @@ function askToSignIn(content: string) {
     confirmText: String(http_.login),
   }).then((res) => {
     signInDialogOpen = false
+    // Replies to requests sent before now belong to the expiry that this dialog answered.
+    reloginsEnded += 1
     if (res.confirm) reLaunch({ url: '/pages/signin' })
   })
 }
 
+/** Whether this expired reply is news: no re-login is running or has ended since it was sent. */
+function startsRelogin(sentAfter: number): boolean {
+  if (running) {
+    expiredDuringRelogin = true
+    return false
+  }
+  return sentAfter === reloginsEnded
+}
+
 function startRelogin(dialogContent: string) {
   console.log('断线重连中')
-  if (relogin) {
-    expiredDuringRelogin = true
-    return
-  }
   const account = getStorageSync('account')
   const pwd = getStorageSync('pwd')
-  if (typeof account !== 'string' || !account || typeof pwd !== 'string' || !pwd) {
+  if (typeof account !== 'string' || !account || typeof pwd !== 'string' || !pwd || !relogin) {
     askToSignIn(dialogContent)
     return
   }
   showToast({ title: String(http_.timeOutLinking), duration: 3000 })
   expiredDuringRelogin = false
-  relogin = signIn(
-    { detail: { value: { account, password: pwd, encrypted: true } } },
-    '/pages/user/user',
-    'reconnect',
-  )
+  running = relogin(account, pwd)
     .then((outcome) => {
       // The server called the fresh login expired too: stop retrying and ask for a sign-in.
       // (A refused login has already reopened the sign-in screen.)
@@ -88,13 +110,15 @@ function startRelogin(dialogContent: string) {
         askToSignIn(dialogContent)
     })
     .finally(() => {
-      relogin = null
+      running = null
+      reloginsEnded += 1
       expiredDuringRelogin = false
     })
 }
 
 function handleReply<T>(
   path: string,
+  sentAfter: number,
   reply: unknown,
   resolve: (v: T) => void,
   reject: (msg: string) => void,
@@ -113,7 +137,10 @@ function handleReply<T>(
   const msg = typeof env.msg === 'string' ? env.msg : env.msg == null ? undefined : String(env.msg)
   const shown = displayText(msg)
   console.log('request failed', path, reply, msg)
-  if (msg === 'timeOut') {
+  const expired = msg === 'timeOut' || msg === 'notLoggedIn'
+  if (expired && !startsRelogin(sentAfter)) {
+    // quietly: the expiry is being mended, or was mended after this request went out
+  } else if (msg === 'timeOut') {
     try {
       startRelogin(String(http_.pleaseSignIn))
     } catch (e) {
@@ -154,13 +181,14 @@ function handleTransportFailure(path: string, err: unknown, reject: (msg: string
  * empty text and shows nothing.
  */
 export function http<T = unknown>(path: string, params: Params = {}, method: HttpMethod = 'GET'): Promise<T> {
+  const sentAfter = reloginsEnded
   return new Promise<T>((resolve, reject) => {
     request({
       url: requestUrl(path, params),
       method,
       header: { 'Content-Type': 'application/x-www-form-urlencoded' },
     }).then(
-      (res) => handleReply(path, res.data, resolve, reject),
+      (res) => handleReply(path, sentAfter, res.data, resolve, reject),
       (err) => handleTransportFailure(path, err, reject),
     )
   })

@@ -1,4 +1,5 @@
 import { getOrgCarInfo, getRandom, login } from '@/api'
+import type { Relogin, ReloginOutcome } from '@/api/http'
 import { catalogue } from '@/locales'
 import { hex_hmac_sha1, hex_sha1 } from '@/platform/crypto'
 import { reLaunch } from '@/platform/navigation'
@@ -61,7 +62,7 @@ const rules = () => [
  * Signs in with challenge and response: neither the password nor its digest crosses the wire.
  * Resolves with how far it got, so that the request channel's re-login knows what followed.
  */
-export type SignInOutcome = 'signedIn' | 'invalid' | 'noChallenge' | 'refused' | 'noCarInfo'
+export type SignInOutcome = ReloginOutcome
 
 export async function signIn(
   event: SignInEvent,
@@ -111,3 +112,11 @@ export async function signIn(
     return 'noCarInfo'
   }
 }
+
+/** The request channel's re-login: the stored account and digest, landing on the Users tab. */
+export const reconnect: Relogin = (account, digest) =>
+  signIn(
+    { detail: { value: { account, password: digest, encrypted: true } } },
+    '/pages/user/user',
+    'reconnect',
+  )
