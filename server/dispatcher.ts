@@ -3,6 +3,8 @@ import { getAdmin, getOrg } from './db/accounts'
 import type { Db } from './db/index'
 import { echoName, fail, type Envelope } from './envelope'
 import type { PublicContext } from './operation'
+import { operationAt } from '../protocol/operations'
+import { mayCall, NO_PRIVILEGE, RIGHTS } from './rights'
 import { resources } from './routes/index'
 import { SESSION_COOKIE, type Session, type SessionStore } from './session'
 import type { Holds } from './testControls'
@@ -31,7 +33,19 @@ function firstText(query: unknown, name: string): string | undefined {
   return typeof first === 'string' ? first : undefined
 }
 
+/**
+ * Every operation is a GET, so a page of another site could make a signed-in browser run one
+ * by navigating to it. Browsers say where a request comes from; requests without the header
+ * (older browsers, tools) still pass, and the Strict session cookie covers them in a browser.
+ */
+export function crossSite(request: FastifyRequest): boolean {
+  return request.headers['sec-fetch-site'] === 'cross-site'
+}
+
+export const CROSS_SITE_REFUSED = 'cross-site request refused'
+
 async function dispatch(request: FastifyRequest, reply: FastifyReply, deps: ApiDeps): Promise<Envelope> {
+  if (crossSite(request)) return fail(CROSS_SITE_REFUSED)
   const { resource } = request.params as { resource: string }
   const table = resources.get(resource)
   if (!table) return fail(`unknown path /${echoName(resource)}`)
@@ -52,7 +66,7 @@ async function dispatch(request: FastifyRequest, reply: FastifyReply, deps: ApiD
     useSession: (session: Session) => {
       reply.setCookie(SESSION_COOKIE, session.id, {
         httpOnly: true,
-        sameSite: 'lax',
+        sameSite: 'strict',
         path: '/',
         secure: request.protocol === 'https',
       })
@@ -61,14 +75,19 @@ async function dispatch(request: FastifyRequest, reply: FastifyReply, deps: ApiD
     log: request.log,
     consoleVersion: deps.consoleVersion,
   }
+  // The rights table has the last word; an operation without a row there is refused.
+  const name = operationAt(resource, method)
   try {
-    if (operation.access === 'public') return await operation.run(base, request.query)
+    if (name !== undefined && RIGHTS[name].access === 'public' && operation.access === 'public')
+      return await operation.run(base, request.query)
     if (found.state === 'expired') return fail('timeOut')
     if (found.state === 'none' || found.session.adminId === null) return fail('notLoggedIn')
     const admin = getAdmin(deps.db, found.session.adminId)
     const org = admin && getOrg(deps.db, admin.org_id)
     // The account went away (the data set was re-seeded without it, say).
     if (!admin || !org) return fail('notLoggedIn')
+    if (name === undefined || operation.access !== 'signedIn' || !mayCall(admin, name))
+      return fail(NO_PRIVILEGE)
     return await operation.run({ ...base, session: found.session, admin, org }, request.query)
   } catch (err) {
     request.log.error({ err }, `/${resource}?method=${method} failed`)
@@ -79,7 +98,8 @@ async function dispatch(request: FastifyRequest, reply: FastifyReply, deps: ApiD
 /** One GET route for every operation; `method` picks the handler of the resource's table. */
 export function registerApi(app: FastifyInstance, deps: ApiDeps): void {
   app.decorateRequest('envelopeCode', null)
-  app.get(`${API_PREFIX}/:resource`, async (request, reply) => {
+  // HEAD never runs an operation: it answers as an unknown path.
+  app.get(`${API_PREFIX}/:resource`, { exposeHeadRoute: false }, async (request, reply) => {
     const envelope = await dispatch(request, reply, deps)
     request.envelopeCode = envelope.code
     return envelope

@@ -2,6 +2,7 @@
 import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Db } from './db/index'
+import { ADMIN_PRIVILEGE_NAMES } from './privileges'
 import { Client, hexSha1, start } from './testClient'
 
 let app: FastifyInstance
@@ -83,8 +84,12 @@ const editForm = (overrides: Params = {}): Params => ({
   ...overrides,
 })
 
+/** viewer with every privilege name, so that only the organisation word decides. */
 async function signInWithWord(word: number): Promise<Client> {
-  db.prepare("UPDATE admins SET privilege = ? WHERE account = 'viewer'").run(word)
+  db.prepare("UPDATE admins SET privilege = ?, privilege_names = ? WHERE account = 'viewer'").run(
+    word,
+    JSON.stringify(ADMIN_PRIVILEGE_NAMES),
+  )
   const viewer = new Client(base)
   await viewer.signIn('viewer', 'viewer1234')
   return viewer

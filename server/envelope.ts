@@ -1,11 +1,20 @@
-/** The JSON body of every management reply. */
-export interface Envelope {
-  code: number
-  msg: string
-  data?: unknown
+export interface Ok<T> {
+  code: 0
+  msg: ''
+  data: T
 }
 
-export function ok(data: unknown = null): Envelope {
+export interface Failure {
+  code: 1
+  msg: string
+}
+
+/** The JSON body of every management reply; `T` is the `data` of a success. */
+export type Envelope<T = unknown> = Ok<T> | Failure
+
+export function ok(): Ok<null>
+export function ok<T>(data: T): Ok<T>
+export function ok(data: unknown = null): Ok<unknown> {
   return { code: 0, msg: '', data }
 }
 
@@ -13,7 +22,7 @@ export function ok(data: unknown = null): Envelope {
  * `msg` is either an identifier the console translates ("pwdError", "timeOut", ...) or a short
  * English text, which the console shows as it stands.
  */
-export function fail(msg: string): Envelope {
+export function fail(msg: string): Failure {
   return { code: 1, msg }
 }
 

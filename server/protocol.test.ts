@@ -69,7 +69,7 @@ describe('sign-in exchange', () => {
     const reply = (await res.json()) as Envelope
     expect(reply).toMatchObject({ code: 0, msg: '', data: { name: '演示企业', default_select_privilege: 7 } })
     expect(reply.data.privilegeS).toEqual(expect.arrayContaining(MENU_NAMES))
-    expect(res.headers.getSetCookie()[0]).toMatch(/^sid=[^;]+; Path=\/; HttpOnly; SameSite=Lax$/)
+    expect(res.headers.getSetCookie()[0]).toMatch(/^sid=[^;]+; Path=\/; HttpOnly; SameSite=Strict$/)
     expect(browser.cookie).not.toBe(before)
     expect((await browser.api('/organization?method=get')).code).toBe(0)
 

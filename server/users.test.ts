@@ -2,6 +2,7 @@
 import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Db } from './db/index'
+import { ADMIN_PRIVILEGE_NAMES } from './privileges'
 import { Client, start, type Envelope } from './testClient'
 
 let app: FastifyInstance
@@ -292,7 +293,11 @@ describe('pausing, activating and deleting users', () => {
     { word: 0, method: 'pause', ok: false },
     { word: 2 ** 30, method: 'delete', ok: true },
   ])('lets a sub-account with the word $word $method: $ok', async ({ word, method, ok }) => {
-    db.prepare("UPDATE admins SET privilege = ? WHERE account = 'viewer'").run(word)
+    // Every privilege name, so that only the organisation word decides.
+    db.prepare("UPDATE admins SET privilege = ?, privilege_names = ? WHERE account = 'viewer'").run(
+      word,
+      JSON.stringify(ADMIN_PRIVILEGE_NAMES),
+    )
     const viewer = new Client(base)
     await viewer.signIn('viewer', 'viewer1234')
     const reply = await act(viewer, method, [method === 'active' ? 12 : 5])

@@ -1,16 +1,8 @@
+import type * as protocol from '../../protocol/records'
 import { stmt, type Db } from './index'
 
-/** A talk group as the console reads it. */
-export interface GroupRecord {
-  group_id: number
-  group_name: string
-  group_priority: number
-  master_account: string
-  contact_name: string
-  contact_phone: string
-  show_user: number
-  /** 1 for a group another organisation shares with this one: it may be used, not edited or deleted. */
-  isShareGroup: number
+/** A talk group as the console reads it, with its creation time besides. */
+export interface GroupRecord extends protocol.GroupRecord {
   create_time: string
 }
 

@@ -1,37 +1,12 @@
+import type * as protocol from '../../protocol/records'
 import { VISIBLE_GROUPS } from './groups'
 import { stmt, type Db } from './index'
 import { likeContaining, trigramPhrase } from './search'
 
-/** A terminal user as the console's lists and forms read it. */
-export interface UserRecord {
-  user_id: number
-  user_account: string
-  user_name: string
-  user_status: number
-  user_online: number
-  bill_id: number
-  /** End of the user's order, or "-" when it has none (or one not activated yet). */
+/** A terminal user as the console reads it, with whether it is a test account and when it was added. */
+export interface UserRecord extends protocol.UserRecord {
+  /** "-" when the user has no order (or one not activated yet). */
   bill_end_time: string
-  default_group: number
-  default_group_name: string
-  /** Identifiers joined by ",", empty when the user is in no group. */
-  group_ids: string
-  group_names: string
-  /** Only in a list of one group's members. */
-  group_priority?: number
-  priority: number
-  privilege: number
-  privilege2: number
-  privilegeEx: number
-  client_type: number
-  tel_number: string
-  desc: string
-  imei: string
-  imei2: string
-  iccid: string
-  pause_time: string
-  active_time: string
-  receive_number: number
   test_account: number
   create_time: string
 }

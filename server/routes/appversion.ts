@@ -1,6 +1,6 @@
 import { stmt } from '../db/index'
 import { ok } from '../envelope'
-import { publicOp, type OperationTable } from '../operation'
+import { publicOp, type RouteTable } from '../operation'
 import { optText } from '../params'
 
 interface VersionRow {
@@ -12,7 +12,7 @@ interface VersionRow {
 }
 
 /** "/appversion?method=...": the published console version for each build language. */
-export const appversionRoutes: OperationTable = {
+export const appversionRoutes: RouteTable<'appversion'> = {
   // Public: the console checks for updates at every launch, before anyone has signed in.
   get: publicOp(
     { versionType: optText('', { pattern: /^(company|companyEn)?$/ }) },

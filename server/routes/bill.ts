@@ -1,22 +1,14 @@
+import type * as protocol from '../../protocol/records'
 import { stmt, type Db } from '../db/index'
 import { likeContaining } from '../db/search'
 import { ok } from '../envelope'
-import { form, forms, otherwise, type OperationTable } from '../operation'
+import { form, forms, otherwise, type RouteTable } from '../operation'
 import { flag, int, optInt, optText, pageNumber, pageSize, searchText, sortDirection } from '../params'
 import { dateTimeText } from '../time'
 
-interface BillRecord {
-  bill_id: number
-  status: number
-  create_time: string
-  end_time: string
+/** The protocol's record, with the order's length in months besides. */
+interface BillRecord extends protocol.BillRecord {
   months: number
-  total_number: number
-  remain_number: number
-  active_number: number
-  privilege: number
-  old_bill: number
-  des: string
 }
 
 const RECORD = `bill_id, status, create_time, end_time, months, total_number, remain_number, active_number,
@@ -56,7 +48,7 @@ function listBills(db: Db, where: string, b: Bound, order: 'asc' | 'desc' = 'asc
 }
 
 /** "/bill?method=...": service orders. */
-export const billRoutes: OperationTable = {
+export const billRoutes: RouteTable<'bill'> = {
   get: forms(
     // One order; 0 (a user without an order asks so) is none.
     form(

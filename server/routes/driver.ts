@@ -1,8 +1,8 @@
 import { ok } from '../envelope'
-import { op, type OperationTable } from '../operation'
+import { op, type RouteTable } from '../operation'
 
 /** "/driver?method=...": the car-calling service. */
-export const driverRoutes: OperationTable = {
+export const driverRoutes: RouteTable<'driver'> = {
   getOrgCarInfo: op({}, ({ org }) =>
     ok({
       orgOnlyCarState: org.only_car_state,

@@ -2,14 +2,14 @@ import { GROUP_RECORD, VISIBLE_GROUPS, visibleGroup, type GroupRecord } from '..
 import { stmt } from '../db/index'
 import { likeContaining } from '../db/search'
 import { ok } from '../envelope'
-import { form, forms, otherwise, type OperationTable } from '../operation'
+import { form, forms, otherwise, type RouteTable } from '../operation'
 import { int, optText, pageNumber, pageSize, searchText, sortDirection } from '../params'
 
 const ORDER = { asc: 'ORDER BY group_id', desc: 'ORDER BY group_id DESC' } as const
 const sorting = { order_by: optText('id', { pattern: /^(id)?$/ }), order_type: sortDirection() }
 
 /** "/group?method=...": talk groups, the organisation's own and those shared with it. */
-export const groupRoutes: OperationTable = {
+export const groupRoutes: RouteTable<'group'> = {
   get: forms(
     form(
       (p) => p('group_id') !== undefined,

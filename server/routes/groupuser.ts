@@ -1,4 +1,4 @@
-import type { OperationTable } from '../operation'
+import type { RouteTable } from '../operation'
 
 /** "/groupuser?method=...": group membership and speaking priority. */
-export const groupuserRoutes: OperationTable = {}
+export const groupuserRoutes: RouteTable<'groupuser'> = {}

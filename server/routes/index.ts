@@ -11,7 +11,7 @@ import { statisticsRoutes } from './statistics'
 import { userRoutes } from './user'
 
 /** Every resource path under the API prefix, with its operations by `method`. */
-export const resources: ReadonlyMap<string, OperationTable> = new Map([
+export const resources: ReadonlyMap<string, OperationTable> = new Map<string, OperationTable>([
   ['random', randomRoutes],
   ['organization', organizationRoutes],
   ['appversion', appversionRoutes],

@@ -2,12 +2,12 @@ import { findAdmin, getOrg, privilegeNames } from '../db/accounts'
 import { stmt } from '../db/index'
 import { hmacSha1Hex, sameText } from '../digest'
 import { fail, ok } from '../envelope'
-import { op, publicOp, type OperationTable } from '../operation'
+import { op, publicOp, type RouteTable } from '../operation'
 import { optInt, text } from '../params'
 import { monthStartText } from '../time'
 
 /** "/organization?method=...": sign-in and the organisation's own record. */
-export const organizationRoutes: OperationTable = {
+export const organizationRoutes: RouteTable<'organization'> = {
   login: publicOp(
     {
       account: text({ max: 64 }),

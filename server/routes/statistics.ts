@@ -1,6 +1,6 @@
 import { stmt } from '../db/index'
 import { ok } from '../envelope'
-import { op, type OperationTable } from '../operation'
+import { op, type RouteTable } from '../operation'
 import { dateTimeText } from '../time'
 
 interface Figures {
@@ -24,12 +24,12 @@ SELECT
     WHERE org_id = @org AND status = 1 AND end_time > @now) AS remain_year_account`
 
 /** "/statistics": the organisation's account figures. */
-export const statisticsRoutes: OperationTable = {
+export const statisticsRoutes: RouteTable<'statistics'> = {
   '': op({}, ({ db, org }) => {
     const info = stmt<[{ org: number; now: string }], Figures>(db, FIGURES).get({
       org: org.org_id,
       now: dateTimeText(new Date()),
-    })
+    })!
     return ok({ info })
   }),
 }

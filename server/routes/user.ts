@@ -17,8 +17,9 @@ import {
   type UserFields,
 } from '../db/userChanges'
 import { findUsers, userByAccount, type UserFilter } from '../db/users'
+import type { UserList } from '../../protocol/records'
 import { fail, ok, type Envelope } from '../envelope'
-import { form, forms, op, otherwise, type OperationTable, type SignedInContext } from '../operation'
+import { form, forms, op, otherwise, type RouteTable, type SignedInContext } from '../operation'
 import {
   flag,
   ids,
@@ -31,7 +32,6 @@ import {
   text,
   type ParamValues,
 } from '../params'
-import { WITHHOLD, withholds } from '../privileges'
 import { dateTimeText, monthStartText } from '../time'
 import {
   ADD_PARAMS,
@@ -54,7 +54,7 @@ function listUsers(
   p: { find_key: string; limit: number; page: number },
   filter: Omit<UserFilter, 'orgId' | 'key'>,
   applies = true,
-): Envelope {
+): Envelope<UserList> {
   if (!applies) return ok({ users: [], total: 0 })
   return ok(findUsers(db, { orgId: org.org_id, key: p.find_key.trim(), ...filter }, p))
 }
@@ -86,17 +86,15 @@ function targets(db: Db, orgId: number, userIds: readonly number[]): Target[] | 
 }
 
 /**
- * Runs a change of several users after checking the caller's right and every user first, so
- * that a refusal leaves all of them as they were.
+ * Runs a change of several users after checking every one of them first, so that a refusal
+ * leaves all of them as they were. (The caller's right was checked before the handler ran.)
  */
 function changeUsers(
-  { db, admin, org }: SignedInContext,
+  { db, org }: SignedInContext,
   userIds: number[],
-  right: number,
   refusal: (t: Target, now: string) => string | null,
   change: (db: Db, bound: { org: number; ids: string; now: string }, users: Target[]) => void,
-): Envelope {
-  if (withholds(admin.privilege, right)) return fail('noPrivilege')
+): Envelope<null> {
   const users = targets(db, org.org_id, userIds)
   if (!users) return fail('userNotExist')
   const now = dateTimeText(new Date())
@@ -140,11 +138,10 @@ type EditForm = ParamValues<typeof EDIT_PARAMS>
  * Adds a terminal user on an order's slot, or as a test account (`bill_id` 0) within the
  * month's allowance. Every rule is checked before anything is written.
  */
-function addUser(ctx: SignedInContext, p: AddForm): Envelope {
-  const { db, admin, org } = ctx
+function addUser(ctx: SignedInContext, p: AddForm): Envelope<null> {
+  const { db, org } = ctx
   const malformed = imeiProblem(p)
   if (malformed) return fail(malformed)
-  if (withholds(admin.privilege, WITHHOLD.AddUser)) return fail('noPrivilege')
   const test = p.bill_id === TEST_ACCOUNT_BILL
   const holder = accountHolder(db, p.user_account)
   // An account name that was a test account may not be a test account again.
@@ -198,11 +195,10 @@ function fieldsOf(p: Partial<AddForm>, current?: UserFields): UserFields {
  * not become a test account). New groups replace the memberships; a default group that is not
  * among them becomes none unless the form names one, which must be among them.
  */
-function editUser(ctx: SignedInContext, p: EditForm): Envelope {
-  const { db, admin, org } = ctx
+function editUser(ctx: SignedInContext, p: EditForm): Envelope<null> {
+  const { db, org } = ctx
   const malformed = imeiProblem(p)
   if (malformed) return fail(malformed)
-  if (withholds(admin.privilege, WITHHOLD.EditUser)) return fail('noPrivilege')
   const user = userRow(db, org.org_id, p.user_account)
   if (!user) return fail('accountNotExist')
 
@@ -235,7 +231,7 @@ function editUser(ctx: SignedInContext, p: EditForm): Envelope {
 }
 
 /** "/user?method=...": terminal users. */
-export const userRoutes: OperationTable = {
+export const userRoutes: RouteTable<'user'> = {
   get: forms(
     form(
       (p) => p('getUser_when_addGroupUser') === 'true',
@@ -287,7 +283,6 @@ export const userRoutes: OperationTable = {
     changeUsers(
       ctx,
       p.user_ids,
-      WITHHOLD.EditUser,
       () => null,
       (db, bound) =>
         stmt(
@@ -299,7 +294,7 @@ export const userRoutes: OperationTable = {
   ),
 
   active: op({ user_ids: ids() }, (ctx, p) =>
-    changeUsers(ctx, p.user_ids, WITHHOLD.EditUser, activationRefusal, (db, bound) =>
+    changeUsers(ctx, p.user_ids, activationRefusal, (db, bound) =>
       stmt(
         db,
         `UPDATE users SET user_status = 1, active_time = @now
@@ -312,9 +307,8 @@ export const userRoutes: OperationTable = {
 
   update: op(EDIT_PARAMS, editUser),
 
-  editUserAccount: op({ UserOldAct: text({ max: 64 }), UserAct: newAccount() }, ({ db, admin, org }, p) => {
-    if (withholds(admin.privilege, WITHHOLD.EditUser) || org.edit_account_status !== 1)
-      return fail('noPrivilege')
+  editUserAccount: op({ UserOldAct: text({ max: 64 }), UserAct: newAccount() }, ({ db, org }, p) => {
+    if (org.edit_account_status !== 1) return fail('noPrivilege')
     const user = userRow(db, org.org_id, p.UserOldAct)
     if (!user) return fail('accountNotExist')
     if (accountHolder(db, p.UserAct)) return fail('modifyAccountExist')
@@ -327,7 +321,6 @@ export const userRoutes: OperationTable = {
     changeUsers(
       ctx,
       p.user_ids,
-      WITHHOLD.DeleteUser,
       (t) => (t.receive_number > 0 ? 'haveReceiveNumber' : null),
       (db, bound, users) => {
         // The slot each user held on an activated order is free again.

@@ -1,4 +1,5 @@
 // Operations the server offers that no screen calls yet; their parameters are the caller's business.
+import type { ImageKind } from '../../protocol/params'
 import { http, type Params } from './http'
 
 export const getAudio = (params: Params = {}) => http<unknown>('/audio?method=get', params, 'GET')
@@ -20,17 +21,10 @@ export const getUserAudioStatic = (params: Params = {}) =>
 export const getTemporary = (params: Params = {}) =>
   http<unknown>('/group?method=getTemporary', params, 'GET')
 
-/** The kinds of picture the driver screens upload. */
-export type ImageKind =
-  | 'uploadHead'
-  | 'uploadIdCard'
-  | 'uploadIdCardBack'
-  | 'uploadDriverLicense'
-  | 'uploadDrivingLicense'
-  | 'uploadQualification'
-
 /**
  * Pictures go up as a multipart POST through the platform's upload facility, not through `http`;
  * this is the path to append to the base address.
  */
 export const uploadImagePath = (kind: ImageKind) => `/uploadImage?method=${kind}`
+
+export type { ImageKind } from '../../protocol/params'

@@ -1,17 +1,6 @@
 import { http } from './http'
-import type { IdList } from './ids'
-import type { ContactList, Id } from './types'
-
-export type ContactPageParams = {
-  user_id: Id
-  limit: number
-  page: number
-}
-
-export type ContactChangeParams = {
-  user_id: Id
-  contact_ids: IdList
-}
+import type { ContactPageParams, ContactChangeParams } from '../../protocol/params'
+import type { ContactList } from './types'
 
 /** The user's own contacts. */
 export const getFriend = (params: ContactPageParams) =>
@@ -25,3 +14,5 @@ export const addFriend = (params: ContactChangeParams) => http<void>('/contact?m
 
 export const deleteFriend = (params: ContactChangeParams) =>
   http<void>('/contact?method=delete', params, 'GET')
+
+export type { ContactPageParams, ContactChangeParams } from '../../protocol/params'

@@ -1,80 +1,22 @@
 import { http } from './http'
-import type { IdList } from './ids'
+import type {
+  GetDriverParams,
+  DriverAccountParams,
+  AddDriverParams,
+  EditDriverParams,
+  DriverIdsParams,
+  RechargeParams,
+} from '../../protocol/params'
 import type {
   CarGroupReply,
   DriverGroupReply,
   DriverInfoReply,
   DriverList,
-  Id,
   LicensePreReply,
   OrgCarInfo,
   OrgReceiveNumberReply,
   RechargeResult,
 } from './types'
-
-export type GetDriverParams = {
-  limit: number
-  page: number
-  /** identifier, name, account, telephone or order number */
-  findKey: string
-  /** load counter, only on the loads made when the list is shown and after a pause or an activation */
-  click?: number
-}
-
-export type DriverAccountParams = {
-  account: string
-}
-
-/** Fields of the add and edit forms; pictures are uploaded first and only their stored paths sent. */
-type DriverFormCommon = {
-  account: string
-  name: string
-  /** 0 = no order */
-  billId: Id
-  /** car group identifiers joined by "," */
-  groupId: string
-  licensePre: string
-  licenseSuf: string
-  /** `licensePre` followed by `licenseSuf` */
-  licence: string
-  dayTel: string
-  nightName: string
-  nightTel: string
-  nightStart: string
-  nightEnd: string
-  /** day telephone, or the four telephone parts joined by ";" */
-  tel: string
-  carDesc: string
-  serviceUnit: string
-  qualificationCode: string
-  offerDesc: string
-  imgHead: string
-  imgIdCard: string
-  imgIdCardBack: string
-  imgDriverLicense: string
-  imgDrivingLicense: string
-  imgQualification: string
-}
-
-export type AddDriverParams = DriverFormCommon & {
-  /** password digest */
-  pwd: string
-}
-
-export type EditDriverParams = DriverFormCommon & {
-  /** the recharge input of the edit screen, as typed */
-  chargeOrderNum: Id
-}
-
-export type DriverIdsParams = {
-  userId: IdList
-}
-
-export type RechargeParams = {
-  userId: IdList
-  /** credits to add to each driver, as typed */
-  receiveNumber: Id
-}
 
 /** The organisation's car-calling record; it decides which menus an organisation sees. */
 export const getOrgCarInfo = () => http<OrgCarInfo>('/driver?method=getOrgCarInfo', {}, 'GET')
@@ -109,3 +51,12 @@ export const getLicensePre = () => http<LicensePreReply>('/driver?method=getLice
 
 export const getOrgReceiveNumber = () =>
   http<OrgReceiveNumberReply>('/driver?method=getOrgReceiveNumber', {}, 'GET')
+
+export type {
+  GetDriverParams,
+  DriverAccountParams,
+  AddDriverParams,
+  EditDriverParams,
+  DriverIdsParams,
+  RechargeParams,
+} from '../../protocol/params'

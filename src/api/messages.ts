@@ -28,6 +28,7 @@ const messageTable: ReadonlyArray<readonly [readonly string[], string]> = [
   [['testAccountLimit'], 'testAccountLimit'],
   [['defaultGroupNotInGroups'], 'defaultGroupNotInGroups'],
   [['haveReceiveNumber'], 'haveReceiveNumber'],
+  [['tooManyAttempts'], 'tooManyAttempts'],
 ]
 
 /**

@@ -1,5 +1,11 @@
 import { http } from './http'
 import type {
+  LoginParams,
+  EditPasswordParams,
+  CheckProxyParams,
+  GetVersionParams,
+} from '../../protocol/params'
+import type {
   CheckProxyReply,
   LoginResult,
   OrgRecord,
@@ -8,30 +14,6 @@ import type {
   TestAccountInfo,
   VersionRecord,
 } from './types'
-
-export type LoginParams = {
-  account: string
-  /** HMAC-SHA1 of the password digest keyed by the challenge */
-  pwd: string
-  /** minutes, UTC minus local time */
-  timeZoneOffset: number
-}
-
-export type EditPasswordParams = {
-  /** the challenge the cipher key was derived from */
-  rand: string
-  /** old and new password digests, enciphered, in hexadecimal */
-  desdata: string
-}
-
-export type CheckProxyParams = {
-  proxy_account: string
-}
-
-/** Chinese builds ask for "company", English ones for "companyEn", other builds for neither. */
-export type GetVersionParams = {
-  versionType?: 'company' | 'companyEn'
-}
 
 export const getRandom = () => http<RandomReply>('/random', {}, 'GET')
 
@@ -52,3 +34,10 @@ export const getStatistics = () => http<StatisticsReply>('/statistics', {}, 'GET
 
 export const getVersion = (params: GetVersionParams = {}) =>
   http<VersionRecord>('/appversion?method=get', params, 'GET')
+
+export type {
+  LoginParams,
+  EditPasswordParams,
+  CheckProxyParams,
+  GetVersionParams,
+} from '../../protocol/params'

@@ -88,6 +88,7 @@ const filledGaps: [LocaleCode, SectionName, string][] = [
       'testAccountLimit',
       'defaultGroupNotInGroups',
       'haveReceiveNumber',
+      'tooManyAttempts',
     ].map((key): [LocaleCode, SectionName, string] => [locale, 'http', key]),
   ),
 ]

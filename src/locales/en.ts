@@ -130,6 +130,7 @@ const en = {
     testAccountLimit: "This month's test accounts are used up",
     defaultGroupNotInGroups: "The default group must be one of the user's groups",
     haveReceiveNumber: 'The account has taken car orders and cannot be deleted!',
+    tooManyAttempts: 'Too many wrong passwords, please try again later!',
   },
   // Read by no screen; carried so that every locale holds the full set of sections.
   app: {

@@ -130,6 +130,7 @@ const ru = {
     testAccountLimit: 'Лимит тестовых аккаунтов на этот месяц исчерпан',
     defaultGroupNotInGroups: 'Группа по умолчанию должна быть одной из групп пользователя',
     haveReceiveNumber: 'У аккаунта есть принятые заказы, его нельзя удалить!',
+    tooManyAttempts: 'Слишком много неверных паролей, повторите попытку позже!',
   },
   // Read by no screen; carried so that every locale holds the full set of sections.
   app: {

@@ -1,0 +1,143 @@
+// @vitest-environment node
+import type { FastifyInstance } from 'fastify'
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { OPERATIONS, operationAt, type OperationName } from '../protocol/operations'
+import type { Db } from './db/index'
+import type { AdminPrivilegeName } from './privileges'
+import { RIGHTS } from './rights'
+import { resources } from './routes/index'
+import { Client, start } from './testClient'
+
+let app: FastifyInstance
+let base: string
+let db: Db
+
+beforeAll(async () => {
+  ;({ app, base } = await start({ testControls: true, prepareDb: (opened) => void (db = opened) }))
+})
+afterAll(() => app.close())
+beforeEach(async () => {
+  await new Client(base).control('reset')
+})
+
+/** Every operation the server answers, as resource and method. */
+const registered = [...resources].flatMap(([resource, table]) =>
+  Object.keys(table).map((method) => ({ resource, method, operation: table[method]! })),
+)
+
+describe('the rights table', () => {
+  it.each(registered)('has a row for /$resource?method=$method, public exactly when the route is', (r) => {
+    const name = operationAt(r.resource, r.method)
+    expect(name, 'the operation is in the protocol catalogue').toBeDefined()
+    expect(RIGHTS[name!].access === 'public').toBe(r.operation.access === 'public')
+  })
+
+  it('finds each operation of the catalogue at its own place, uploads by any kind of picture', () => {
+    for (const name of Object.keys(OPERATIONS) as OperationName[]) {
+      const { resource, method } = OPERATIONS[name]
+      expect(operationAt(resource, method === '*' ? 'uploadHead' : method)).toBe(name)
+    }
+    expect(operationAt('user', 'nope')).toBeUndefined()
+  })
+})
+
+/**
+ * The name each write needs, as the menus that lead to its screen give it; written out here
+ * rather than read from the rights table, so that the table is checked against it.
+ */
+const WRITES: Partial<Record<OperationName, AdminPrivilegeName>> = {
+  addUser: 'AddUser',
+  addBatchUser: 'AddUser',
+  editUser: 'EditUser',
+  updateUserAccount: 'EditUser',
+  activeUser: 'EditUser',
+  pauseUser: 'EditUser',
+  deleteUser: 'DeleteUser',
+  addFriend: 'EditUser',
+  deleteFriend: 'EditUser',
+  addGroup: 'AddGroup',
+  editGroup: 'EditGroup',
+  deleteGroup: 'DeleteGroup',
+  addGroupUser: 'EditGroup',
+  deleteGroupUser: 'EditGroup',
+  addBatchGroupUser: 'EditGroup',
+  updateUserGroupPriority: 'EditGroup',
+  activeBill: 'ManageOrder',
+  editPassword: 'ModifyPassword',
+  addDriver: 'AddDriver',
+  editDriver: 'EditDriver',
+  activeDriver: 'EditDriver',
+  deactiveDriver: 'EditDriver',
+  recharge: 'EditDriver',
+  deleteDriver: 'DeleteDriver',
+  deleteAudio: 'DeleteAudio',
+}
+
+const ACCOUNTS = [
+  { account: 'demo', password: 'demo1234' },
+  { account: 'viewer', password: 'viewer1234' },
+  { account: 'taxi', password: 'taxi1234' },
+  { account: 'nocar', password: 'nocar1234' },
+]
+
+const namesOf = (account: string): string[] =>
+  JSON.parse(
+    (
+      db.prepare('SELECT privilege_names FROM admins WHERE account = ?').get(account) as {
+        privilege_names: string
+      }
+    ).privilege_names,
+  ) as string[]
+
+describe('each demo account and each write the server answers', () => {
+  const writes = registered
+    .map((r) => ({ ...r, name: operationAt(r.resource, r.method)! }))
+    .filter((r) => r.name in WRITES)
+  const cases = ACCOUNTS.flatMap((a) => writes.map((w) => ({ ...a, ...w })))
+
+  it('covers every registered write', () => {
+    const reads = registered.filter((r) => !(operationAt(r.resource, r.method)! in WRITES))
+    for (const r of reads) expect(`${r.resource}?${r.method}`).toMatch(/\?(get\w*|checkProxy|login|)$/)
+  })
+
+  it.each(cases)(
+    '$account /$resource?method=$method',
+    async ({ account, password, resource, method, name }) => {
+      const client = new Client(base)
+      await client.signIn(account, password)
+      // No parameters: an allowed caller hears what is missing, a refused one only the refusal.
+      const reply = await client.api(`/${resource}?method=${method}`)
+      const allowed = namesOf(account).includes(WRITES[name]!)
+      expect(reply.code).toBe(1)
+      if (allowed) expect(reply.msg).not.toBe('noPrivilege')
+      else expect(reply.msg).toBe('noPrivilege')
+    },
+  )
+
+  it('refuses viewer every write, with users left as they were', async () => {
+    const viewer = new Client(base)
+    await viewer.signIn('viewer', 'viewer1234')
+    const before = db.prepare('SELECT count(*) AS n, sum(user_status) AS active FROM users').get()
+    for (const [method, params] of [
+      ['delete', { user_ids: 5 }],
+      ['pause', { user_ids: 5 }],
+      ['add', { user_account: 'sneaky01', user_name: 'x', pwd: 'a'.repeat(40), bill_id: 0 }],
+    ] as const) {
+      expect(await viewer.api(`/user?method=${method}`, params)).toEqual({ code: 1, msg: 'noPrivilege' })
+    }
+    expect(db.prepare('SELECT count(*) AS n, sum(user_status) AS active FROM users').get()).toEqual(before)
+  })
+
+  it('lets an account with one name do what that name allows and nothing else', async () => {
+    db.prepare("UPDATE admins SET privilege = ?, privilege_names = ? WHERE account = 'viewer'").run(
+      2 ** 30,
+      JSON.stringify(['DeleteUser']),
+    )
+    const clerk = new Client(base)
+    await clerk.signIn('viewer', 'viewer1234')
+    expect(await clerk.api('/user?method=delete', { user_ids: 5 })).toEqual({ code: 0, msg: '', data: null })
+    expect((await clerk.api('/user?method=pause', { user_ids: 6 })).msg).toBe('noPrivilege')
+    // Reading users needs a name of a screen that lists them.
+    expect((await clerk.api('/user?method=get', { user_account: 'demo0006' })).msg).toBe('noPrivilege')
+  })
+})
