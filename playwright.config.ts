@@ -4,7 +4,6 @@ const port = Number(process.env.E2E_PORT ?? 8181)
 const root = process.getuid?.() === 0
 
 export default defineConfig({
-  testDir: 'tests/e2e',
   testMatch: '**/*.test.ts',
   fullyParallel: false,
   workers: 1,
@@ -32,11 +31,21 @@ export default defineConfig({
       ],
     },
   },
+  projects: [
+    { name: 'chromium', testDir: 'tests/e2e' },
+    // Safari's engine, driven through WebKitGTK's WebDriver (tests/webkit/webkit.ts)
+    { name: 'webkit', testDir: 'tests/webkit' },
+  ],
   webServer: {
     command: `npx tsx server/main.ts --memory`,
     port,
     reuseExistingServer: false,
-    env: { PORT: String(port), TEST_CONTROLS: '1', DIST_DIR: process.env.DIST_DIR ?? 'dist', SESSION_IDLE_MS: String(30 * 60 * 1000) },
+    env: {
+      PORT: String(port),
+      TEST_CONTROLS: '1',
+      DIST_DIR: process.env.DIST_DIR ?? 'dist',
+      SESSION_IDLE_MS: String(30 * 60 * 1000),
+    },
     stdout: 'ignore',
     stderr: 'pipe',
     timeout: 60000,

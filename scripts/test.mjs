@@ -2,6 +2,7 @@
 // browser tests at a phone size against the stand-in server.
 import { spawnSync } from 'node:child_process'
 import { findChromium } from './find-chromium.mjs'
+import { findWebKit, WEBKIT_PACKAGES } from './find-webkit.mjs'
 
 const chromium = findChromium()
 if (!chromium) {
@@ -12,12 +13,28 @@ if (!chromium) {
   process.exit(3)
 }
 
+const webkit = findWebKit()
+const missing = Object.entries({
+  WebKitWebDriver: webkit.driver,
+  MiniBrowser: webkit.browser,
+  Xvfb: webkit.xvfb,
+})
+  .filter(([, found]) => !found)
+  .map(([name]) => name)
+if (missing.length > 0) {
+  console.error(
+    `The WebKit browser tests need ${missing.join(', ')}, which ${missing.length > 1 ? 'are' : 'is'} not installed.\n` +
+      `Install them (Debian/Ubuntu: sudo apt-get install -y ${WEBKIT_PACKAGES}).`,
+  )
+  process.exit(3)
+}
+
 const steps = [
   ['lint', ['npx', 'eslint', '.']],
   ['type check', ['npx', 'vue-tsc', '--noEmit', '-p', 'tsconfig.json']],
   ['unit and component tests', ['npx', 'vitest', 'run']],
   ['build', ['node', 'scripts/build.mjs']],
-  ['browser tests', ['npx', 'playwright', 'test']],
+  ['browser tests (Chromium and WebKit)', ['npx', 'playwright', 'test']],
 ]
 
 for (const [name, [cmd, ...args]] of steps) {
