@@ -9,6 +9,8 @@ import { openDatabase, type Db } from './db/index'
 import { API_PREFIX, apiNotFound, registerApi } from './dispatcher'
 import { echoName, fail } from './envelope'
 import { SECURITY_HEADERS } from './headers'
+import { registerImages } from './images/routes'
+import { ImageStore } from './images/store'
 import { SessionStore } from './session'
 import { Holds, registerTestControls, TEST_PREFIX } from './testControls'
 
@@ -19,6 +21,8 @@ export interface AppOptions {
   prepareDb?: (db: Db) => void
   /** Folder holding the console builds zh, en and ru; defaults to the repository's dist. */
   staticRoot?: string
+  /** Folder of uploaded pictures; none: a temporary folder that goes with the server. */
+  imageDir?: string
   /** Adds the test controls under /__test. */
   testControls?: boolean
   /** How long a signed-in session may stay idle before its next request hears "timeOut". */
@@ -66,6 +70,7 @@ export async function buildApp(opts: AppOptions = {}): Promise<FastifyInstance> 
   opts.prepareDb?.(db)
   const sessions = new SessionStore(opts.sessionIdleMs ?? DEFAULT_SESSION_IDLE_MS)
   const holds = opts.testControls ? new Holds() : undefined
+  const images = new ImageStore(opts.imageDir)
 
   const app = Fastify({
     logger: opts.log
@@ -85,6 +90,7 @@ export async function buildApp(opts: AppOptions = {}): Promise<FastifyInstance> 
   app.addHook('onClose', async () => {
     sessions.close()
     db.close()
+    images.close()
   })
   app.addHook('onRequest', async (_request, reply) => {
     reply.headers(SECURITY_HEADERS)
@@ -115,6 +121,7 @@ export async function buildApp(opts: AppOptions = {}): Promise<FastifyInstance> 
   })
 
   registerApi(app, { db, sessions, consoleVersion: consoleVersion(), holds })
+  await registerImages(app, { db, sessions, store: images, prefix: API_PREFIX })
   if (holds) registerTestControls(app, { db, sessions, holds })
   await registerConsoles(app, opts.staticRoot ?? path.join(REPO_ROOT, 'dist'), [
     API_PREFIX,

@@ -58,6 +58,7 @@ async function main(): Promise<void> {
     sessionIdleMs: positiveInt('SESSION_IDLE_MS', DEFAULT_SESSION_IDLE_MS),
     log: true,
     staticRoot: distDir,
+    imageDir: memory ? undefined : path.join(dataDir, 'images'),
   })
   const stop = () => {
     app.close().then(

@@ -1,7 +1,7 @@
 import type { Database } from 'better-sqlite3'
 
 /** Raise when a table changes; a database made by another version is rebuilt from the seed. */
-export const SCHEMA_VERSION = 2
+export const SCHEMA_VERSION = 3
 
 /*
  * Times are stored as the text the console shows and compares ("YYYY-MM-DD HH:MM:SS"), so
@@ -165,6 +165,7 @@ CREATE TABLE drivers (
   driving_license TEXT NOT NULL DEFAULT '',
   qualification TEXT NOT NULL DEFAULT ''
 );
+CREATE INDEX drivers_licence ON drivers(licence);
 
 CREATE TABLE car_groups (
   car_group_id INTEGER PRIMARY KEY,
@@ -179,6 +180,15 @@ CREATE TABLE driver_car_groups (
   PRIMARY KEY (user_id, car_group_id)
 ) WITHOUT ROWID;
 CREATE INDEX driver_car_groups_group ON driver_car_groups(car_group_id);
+
+-- Pictures uploaded for drivers. The file lives in the image folder under \`name\`, which the
+-- server chose; only the organisation that uploaded it may see it.
+CREATE TABLE images (
+  name TEXT PRIMARY KEY,
+  org_id INTEGER NOT NULL REFERENCES orgs(org_id) ON DELETE CASCADE,
+  mime TEXT NOT NULL,
+  create_time TEXT NOT NULL
+) WITHOUT ROWID;
 
 CREATE TABLE licence_prefixes (
   prefix TEXT PRIMARY KEY,

@@ -10,6 +10,7 @@ import {
   TERMINAL_EX_ALL_VIDEO,
   WITHHOLD,
 } from '../privileges'
+import { seedDriverPhotos } from './seedDrivers'
 
 /*
  * The demo data set. It must come out the same on every machine and every day: no random
@@ -720,6 +721,7 @@ export function seedDemoData(db: Database): void {
   seedNoCarAccounts(s, partner)
   seedTaxi(s)
   s.finish()
+  seedDriverPhotos(db)
 }
 
 /** The order that holds the slots of the users added by `seedBulkUsers`. */

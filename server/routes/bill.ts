@@ -2,8 +2,9 @@ import type * as protocol from '../../protocol/records'
 import { stmt, type Db } from '../db/index'
 import { likeContaining } from '../db/search'
 import { ok } from '../envelope'
-import { form, forms, otherwise, type RouteTable } from '../operation'
+import { form, forms, op, otherwise, type RouteTable } from '../operation'
 import { flag, int, optInt, optText, pageNumber, pageSize, searchText, sortDirection } from '../params'
+import { BILL_FUNCTION } from '../privileges'
 import { dateTimeText } from '../time'
 
 /** The protocol's record, with the order's length in months besides. */
@@ -49,6 +50,12 @@ function listBills(db: Db, where: string, b: Bound, order: 'asc' | 'desc' = 'asc
 
 /** "/bill?method=...": service orders. */
 export const billRoutes: RouteTable<'bill'> = {
+  // The activated orders with the car-calling function; the driver screens pick the usable ones.
+  getCarOrder: op({}, ({ db, org }) =>
+    org.only_car_state === 1
+      ? ok({ bills: [], total: 0 })
+      : listBills(db, `status = 1 AND (privilege & ${BILL_FUNCTION.callForCar}) <> 0`, bound(org.org_id, {})),
+  ),
   get: forms(
     // One order; 0 (a user without an order asks so) is none.
     form(

@@ -1,0 +1,121 @@
+import multipart from '@fastify/multipart'
+import type { FastifyInstance, FastifyRequest } from 'fastify'
+import { getAdmin, getOrg, type AdminRow, type OrgRow } from '../db/accounts'
+import type { Db } from '../db/index'
+import { fail, ok, type Envelope } from '../envelope'
+import { WITHHOLD, withholds } from '../privileges'
+import { SESSION_COOKIE, type SessionStore } from '../session'
+import { sniffImage } from './sniff'
+import { IMAGE_PREFIX, imageOf, isImageName, recordImage, type ImageStore } from './store'
+
+/** The photo boxes of the driver screens, by the kind the upload names. */
+export const IMAGE_KINDS = [
+  'uploadHead',
+  'uploadIdCard',
+  'uploadIdCardBack',
+  'uploadDriverLicense',
+  'uploadDrivingLicense',
+  'uploadQualification',
+] as const
+
+/** A phone photo scaled down on the device is far below this; the limit keeps the disk safe. */
+export const MAX_IMAGE_BYTES = 5 * 1024 * 1024
+
+/*
+ * The upload's answers are shown to the administrator as they stand on the Chinese-only driver
+ * screens, so its own refusals are written in Chinese.
+ */
+export const UPLOAD_TEXTS = {
+  uploaded: '上传成功',
+  notImage: '只能上传 JPEG、PNG、GIF 或 WebP 图片',
+  tooLarge: '图片不能大于 5 MB',
+  noFile: '没有收到图片',
+} as const
+
+interface ImageDeps {
+  db: Db
+  sessions: SessionStore
+  store: ImageStore
+  prefix: string
+}
+
+type Caller = { admin: AdminRow; org: OrgRow } | { refusal: string }
+
+function caller(request: FastifyRequest, deps: ImageDeps): Caller {
+  const found = deps.sessions.lookup(request.cookies[SESSION_COOKIE])
+  if (found.state === 'expired') return { refusal: 'timeOut' }
+  if (found.state === 'none' || found.session.adminId === null) return { refusal: 'notLoggedIn' }
+  const admin = getAdmin(deps.db, found.session.adminId)
+  const org = admin && getOrg(deps.db, admin.org_id)
+  if (!admin || !org) return { refusal: 'notLoggedIn' }
+  return { admin, org }
+}
+
+const firstText = (value: unknown) => (typeof value === 'string' ? value : undefined)
+
+async function upload(request: FastifyRequest, deps: ImageDeps): Promise<Envelope> {
+  const who = caller(request, deps)
+  if ('refusal' in who) return fail(who.refusal)
+  const { admin, org } = who
+  // Photos belong to drivers: only an administrator who may add or edit one may upload.
+  if (
+    org.car_sign_state === 0 ||
+    (withholds(admin.privilege, WITHHOLD.AddDriver) && withholds(admin.privilege, WITHHOLD.EditDriver))
+  )
+    return fail('noPrivilege')
+  const kind = firstText((request.query as Record<string, unknown>).method)
+  if (!kind || !(IMAGE_KINDS as readonly string[]).includes(kind)) return fail('invalid parameter method')
+  if (!request.isMultipart()) return fail(UPLOAD_TEXTS.noFile)
+
+  let bytes: Buffer | undefined
+  try {
+    for await (const part of request.parts()) {
+      if (part.type !== 'file') continue
+      const data = await part.toBuffer()
+      if (part.fieldname === 'file' && bytes === undefined) bytes = data
+    }
+  } catch (err) {
+    const code = (err as { code?: unknown }).code
+    if (code === 'FST_REQ_FILE_TOO_LARGE') return fail(UPLOAD_TEXTS.tooLarge)
+    request.log.info({ code }, 'unreadable upload')
+    return fail('bad request')
+  }
+  if (!bytes || bytes.length === 0) return fail(UPLOAD_TEXTS.noFile)
+  const type = sniffImage(bytes)
+  if (!type) return fail(UPLOAD_TEXTS.notImage)
+  const name = deps.store.save(bytes, type)
+  recordImage(deps.db, name, org.org_id, type.mime)
+  return { ...ok({ imageUrl: IMAGE_PREFIX + name }), msg: UPLOAD_TEXTS.uploaded }
+}
+
+/**
+ * `POST <prefix>/uploadImage?method=<kind>` takes one picture in the part `file` and answers
+ * its stored path; `GET <prefix>/images/<name>` serves it back to its organisation.
+ */
+export async function registerImages(app: FastifyInstance, deps: ImageDeps): Promise<void> {
+  await app.register(async (scope) => {
+    await scope.register(multipart, {
+      limits: { fileSize: MAX_IMAGE_BYTES, files: 1, fields: 10, parts: 12, fieldSize: 1024 },
+    })
+    scope.post(`${deps.prefix}/uploadImage`, async (request) => {
+      const envelope = await upload(request, deps)
+      request.envelopeCode = envelope.code
+      return envelope
+    })
+  })
+
+  app.get(`${deps.prefix}/${IMAGE_PREFIX}:name`, async (request, reply) => {
+    const { name } = request.params as { name: string }
+    const who = caller(request, deps)
+    const mime = 'refusal' in who || !isImageName(name) ? undefined : imageOf(deps.db, name, who.org.org_id)
+    const bytes = mime === undefined ? undefined : deps.store.read(name)
+    if (mime === undefined || bytes === undefined)
+      return reply.code(404).type('text/plain; charset=utf-8').send('Not found')
+    // A name is never given twice, so a picture never changes: the browser may keep it.
+    return reply
+      .header('cache-control', 'private, max-age=31536000, immutable')
+      .header('content-disposition', 'inline')
+      .type(mime)
+      .send(bytes)
+  })
+}
