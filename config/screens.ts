@@ -103,6 +103,12 @@ export const screens: readonly Screen[] = [
     load: () => import('@/pages/user/getUserAddFriend.vue'),
   },
   {
+    route: 'pages/driver/getDriver',
+    title: '查询司机',
+    options: {},
+    load: () => import('@/pages/driver/getDriver.vue'),
+  },
+  {
     route: 'pages/signin',
     title: '',
     options: { navigationBar: false },

@@ -131,6 +131,9 @@ const en = {
     defaultGroupNotInGroups: "The default group must be one of the user's groups",
     haveReceiveNumber: 'The account has taken car orders and cannot be deleted!',
     tooManyAttempts: 'Too many wrong passwords, please try again later!',
+    billNoCar: 'This order has no car-calling function',
+    carGroupNotExist: 'The car group does not exist',
+    licenceExist: 'Another driver already uses this plate number',
   },
   // Read by no screen; carried so that every locale holds the full set of sections.
   app: {

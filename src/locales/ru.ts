@@ -131,6 +131,9 @@ const ru = {
     defaultGroupNotInGroups: 'Группа по умолчанию должна быть одной из групп пользователя',
     haveReceiveNumber: 'У аккаунта есть принятые заказы, его нельзя удалить!',
     tooManyAttempts: 'Слишком много неверных паролей, повторите попытку позже!',
+    billNoCar: 'В этом заказе нет функции вызова такси',
+    carGroupNotExist: 'Группа машин не существует',
+    licenceExist: 'Этот номер машины уже использует другой водитель',
   },
   // Read by no screen; carried so that every locale holds the full set of sections.
   app: {

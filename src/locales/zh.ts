@@ -131,6 +131,9 @@ const zh = {
     defaultGroupNotInGroups: '默认群组必须是所属群组之一',
     haveReceiveNumber: '该账号有接单次数,不允许删除!',
     tooManyAttempts: '密码错误次数过多,请稍后再试!',
+    billNoCar: '该订单没有召车功能',
+    carGroupNotExist: '车队不存在',
+    licenceExist: '该车牌号已被其他司机使用',
   },
   // Read by no screen; carried so that every locale holds the full set of sections.
   app: {
