@@ -29,6 +29,9 @@ const messageTable: ReadonlyArray<readonly [readonly string[], string]> = [
   [['defaultGroupNotInGroups'], 'defaultGroupNotInGroups'],
   [['haveReceiveNumber'], 'haveReceiveNumber'],
   [['tooManyAttempts'], 'tooManyAttempts'],
+  [['billNoCar'], 'billNoCar'],
+  [['carGroupNotExist'], 'carGroupNotExist'],
+  [['licenceExist'], 'licenceExist'],
 ]
 
 /**
