@@ -42,7 +42,7 @@ const PNG = encodePng(4, 3, () => [200, 10, 10])
 
 async function upload(c: Client, kind: string, bytes: Uint8Array, name = 'photo.png', type = 'image/png') {
   const body = new FormData()
-  body.append('file', new Blob([bytes], { type }), name)
+  body.append('file', new Blob([new Uint8Array(bytes)], { type }), name)
   const res = await c.raw(`/ptt/uploadImage?method=${kind}`, { method: 'POST', body })
   return (await res.json()) as { code: number; msg: string; data?: { imageUrl: string } }
 }
