@@ -89,6 +89,9 @@ const filledGaps: [LocaleCode, SectionName, string][] = [
       'defaultGroupNotInGroups',
       'haveReceiveNumber',
       'tooManyAttempts',
+      'billNoCar',
+      'carGroupNotExist',
+      'licenceExist',
     ].map((key): [LocaleCode, SectionName, string] => [locale, 'http', key]),
   ),
 ]
