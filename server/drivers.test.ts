@@ -298,9 +298,20 @@ describe('the photo upload', () => {
     expect(readdirSync(imageDir)).toEqual(before)
   })
 
-  it('refuses an unknown kind and a caller who is not signed in', async () => {
+  it('refuses an unknown kind, a caller who is not signed in or may not touch drivers, and another site', async () => {
     expect((await upload(demo, 'uploadPassport', PNG)).msg).toBe('invalid parameter method')
     expect((await upload(new Client(base), 'uploadHead', PNG)).msg).toBe('notLoggedIn')
+    const viewer = new Client(base)
+    await viewer.signIn('viewer', 'viewer1234')
+    expect((await upload(viewer, 'uploadHead', PNG)).msg).toBe('noPrivilege')
+    const body = new FormData()
+    body.append('file', new Blob([new Uint8Array(PNG)], { type: 'image/png' }), 'a.png')
+    const res = await demo.raw('/ptt/uploadImage?method=uploadHead', {
+      method: 'POST',
+      body,
+      headers: { 'sec-fetch-site': 'cross-site' },
+    })
+    expect(((await res.json()) as { msg: string }).msg).toBe('cross-site request refused')
   })
 
   it('serves the photos of the demo data set', async () => {

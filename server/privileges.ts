@@ -36,7 +36,6 @@ export const WITHHOLD = {
   EditGroup: 64,
   DeleteGroup: 128,
   ManageOrder: 512,
-  AddDriver: 32768,
   EditDriver: 65536,
   DeleteDriver: 131072,
 } as const

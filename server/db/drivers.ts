@@ -1,49 +1,14 @@
+import type * as protocol from '../../protocol/records'
 import { stmt, type Db } from './index'
 import { likeContaining } from './search'
 
-/** A row of the drivers query. Counters are always present; `billEndTime` only with an order. */
-export interface DriverListRecord {
-  id: number
-  account: string
-  name: string
-  billEndTime?: string
-  /** 0 active, 1 paused: the reverse of the account's `user_status` */
-  status: number
-  receiveNumber: number
-  receiveCount: number
-  totalOrderNumber: number
-  monthOrderCount: number
-}
-
-/** A driver in full, as the edit screen reads it. */
-export interface DriverRecord {
-  id: number
-  account: string
-  name: string
-  status: number
-  proxyBillId: number
-  billEndTime: string
-  receiveNumber: number
-  receiveCount: number
-  remainReceiveCount: number
-  totalOrderNumber: number
-  autoResetReceiveCount: number
-  presence: number
-  licence: string
-  telNumber: string
-  nightName: string
-  carDesc: string
-  serviceUnit: string
-  qualificationCode: string
-  offerDesc: string
-  head: string
-  idCard: string
-  idCardBack: string
-  driverLicense: string
-  drivingLicense: string
-  qualification: string
-  privilege: number
-}
+/**
+ * A row of the drivers query: the server always gives the counters, and `billEndTime` only
+ * for a driver with an order.
+ */
+export type DriverListRecord = Required<Omit<protocol.DriverListRecord, 'billEndTime'>> &
+  Pick<protocol.DriverListRecord, 'billEndTime'>
+export type DriverRecord = protocol.DriverRecord
 
 const FROM = `FROM drivers d JOIN users u ON u.user_id = d.user_id LEFT JOIN bills b ON b.bill_id = u.bill_id`
 

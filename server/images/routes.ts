@@ -2,8 +2,9 @@ import multipart from '@fastify/multipart'
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { getAdmin, getOrg, type AdminRow, type OrgRow } from '../db/accounts'
 import type { Db } from '../db/index'
-import { fail, ok, type Envelope } from '../envelope'
-import { WITHHOLD, withholds } from '../privileges'
+import { fail } from '../envelope'
+import { crossSite, CROSS_SITE_REFUSED } from '../dispatcher'
+import { mayCall, NO_PRIVILEGE } from '../rights'
 import { SESSION_COOKIE, type SessionStore } from '../session'
 import { sniffImage } from './sniff'
 import { IMAGE_PREFIX, imageOf, isImageName, recordImage, type ImageStore } from './store'
@@ -53,16 +54,21 @@ function caller(request: FastifyRequest, deps: ImageDeps): Caller {
 
 const firstText = (value: unknown) => (typeof value === 'string' ? value : undefined)
 
-async function upload(request: FastifyRequest, deps: ImageDeps): Promise<Envelope> {
+/** The upload's answer: unlike the other operations', a success carries a message to show. */
+interface UploadReply {
+  code: number
+  msg: string
+  data?: { imageUrl: string }
+}
+
+async function upload(request: FastifyRequest, deps: ImageDeps): Promise<UploadReply> {
+  // The same checks as every other operation: another site's page may not upload, and only an
+  // administrator who may add or edit drivers, in an organisation with car-calling, may.
+  if (crossSite(request)) return fail(CROSS_SITE_REFUSED)
   const who = caller(request, deps)
   if ('refusal' in who) return fail(who.refusal)
   const { admin, org } = who
-  // Photos belong to drivers: only an administrator who may add or edit one may upload.
-  if (
-    org.car_sign_state === 0 ||
-    (withholds(admin.privilege, WITHHOLD.AddDriver) && withholds(admin.privilege, WITHHOLD.EditDriver))
-  )
-    return fail('noPrivilege')
+  if (org.car_sign_state === 0 || !mayCall(admin, 'uploadImage')) return fail(NO_PRIVILEGE)
   const kind = firstText((request.query as Record<string, unknown>).method)
   if (!kind || !(IMAGE_KINDS as readonly string[]).includes(kind)) return fail('invalid parameter method')
   if (!request.isMultipart()) return fail(UPLOAD_TEXTS.noFile)
@@ -85,7 +91,7 @@ async function upload(request: FastifyRequest, deps: ImageDeps): Promise<Envelop
   if (!type) return fail(UPLOAD_TEXTS.notImage)
   const name = deps.store.save(bytes, type)
   recordImage(deps.db, name, org.org_id, type.mime)
-  return { ...ok({ imageUrl: IMAGE_PREFIX + name }), msg: UPLOAD_TEXTS.uploaded }
+  return { code: 0, msg: UPLOAD_TEXTS.uploaded, data: { imageUrl: IMAGE_PREFIX + name } }
 }
 
 /**

@@ -13,6 +13,7 @@ import {
   type DriverProfile,
   type DriverTarget,
 } from '../db/drivers'
+import type { RechargeResult } from '../../protocol/records'
 import { stmt, type Db } from '../db/index'
 import { accountHolder, freeSlot, insertUser, orderRefusal, takeSlot } from '../db/userChanges'
 import {
@@ -27,7 +28,7 @@ import { fail, ok, type Envelope } from '../envelope'
 import { ownsImages } from '../images/store'
 import { op, type RouteTable, type SignedInContext } from '../operation'
 import { ids, int, optText, pageNumber, pageSize, searchText, text, type ParamValues } from '../params'
-import { BILL_FUNCTION, TERMINAL, WITHHOLD, withholds } from '../privileges'
+import { BILL_FUNCTION, TERMINAL } from '../privileges'
 import { dateTimeText } from '../time'
 
 /** A driver's terminal account: it reports its place and takes ride orders. */
@@ -47,23 +48,11 @@ const IMAGE_FIELDS = [
   'imgQualification',
 ] as const
 
-/** Why the caller may not do this with drivers: car-calling is off, or the word withholds it. */
-function refusal({ admin, org }: SignedInContext, right?: number): string | null {
-  if (org.car_sign_state === 0) return 'noPrivilege'
-  if (right !== undefined && withholds(admin.privilege, right)) return 'noPrivilege'
-  return null
-}
-
-/** Runs `handle` only for an organisation with car-calling, and an administrator with `right`. */
-const carOp = <S extends Parameters<typeof op>[0]>(
-  params: S,
-  handle: (ctx: SignedInContext, p: ParamValues<S>) => Envelope,
-  right?: number,
-) =>
-  op(params, (ctx, p) => {
-    const refused = refusal(ctx, right)
-    return refused ? fail(refused) : handle(ctx, p)
-  })
+/** The car-calling operations answer only an organisation that has the service. */
+const car =
+  <A, R>(handle: (ctx: SignedInContext, p: A) => Envelope<R>) =>
+  (ctx: SignedInContext, p: A): Envelope<R> =>
+    ctx.org.car_sign_state === 0 ? fail('noPrivilege') : handle(ctx, p)
 
 /** Why a driver may not work on this order: it must be usable and carry the car-calling function. */
 function carOrderRefusal(db: Db, orgId: number, billId: number): string | null {
@@ -107,7 +96,7 @@ function profileOf(p: DriverFormValues): DriverProfile {
   }
 }
 
-function addDriver(ctx: SignedInContext, p: ParamValues<typeof ADD_DRIVER_PARAMS>): Envelope {
+function addDriver(ctx: SignedInContext, p: ParamValues<typeof ADD_DRIVER_PARAMS>): Envelope<null> {
   const { db, org } = ctx
   if (accountHolder(db, p.account)) return fail('accountExist')
   // A car-calling-only organisation's drivers always work on credits.
@@ -146,7 +135,7 @@ function addDriver(ctx: SignedInContext, p: ParamValues<typeof ADD_DRIVER_PARAMS
   return ok()
 }
 
-function editDriver(ctx: SignedInContext, p: ParamValues<typeof EDIT_DRIVER_PARAMS>): Envelope {
+function editDriver(ctx: SignedInContext, p: ParamValues<typeof EDIT_DRIVER_PARAMS>): Envelope<null> {
   const { db, org } = ctx
   const driver = driverByAccount(db, org.org_id, p.account)
   if (!driver) return fail('accountNotExist')
@@ -181,7 +170,7 @@ function changeDrivers(
   userIds: number[],
   refused: (t: DriverTarget) => string | null,
   change: (bound: { org: number; ids: string; now: string }, drivers: DriverTarget[]) => void,
-): Envelope {
+): Envelope<null> {
   const drivers = driverTargets(db, org.org_id, userIds)
   if (!drivers) return fail('userNotExist')
   for (const t of drivers) {
@@ -211,7 +200,7 @@ const setStatus = (ctx: SignedInContext, userIds: number[], status: 0 | 1) =>
  * fails when the pool cannot cover it, or when in a car-calling-only organisation its credits
  * would pass the organisation's limit; the others are credited.
  */
-function recharge(ctx: SignedInContext, userIds: number[], amount: number): Envelope {
+function recharge(ctx: SignedInContext, userIds: number[], amount: number): Envelope<RechargeResult> {
   const { db, org } = ctx
   const drivers = driverTargets(db, org.org_id, userIds)
   if (!drivers) return fail('userNotExist')
@@ -249,29 +238,38 @@ export const driverRoutes: RouteTable<'driver'> = {
     }),
   ),
 
-  get: carOp(
+  get: op(
     // The query counts its showings in `click`; nothing depends on it.
     { limit: pageSize(), page: pageNumber(), findKey: searchText(), click: optText() },
-    ({ db, org }, p) => ok(findDrivers(db, org.org_id, p.findKey.trim(), p)),
+    car(({ db, org }, p) => ok(findDrivers(db, org.org_id, p.findKey.trim(), p))),
   ),
 
-  getDriver: carOp({ account: account() }, ({ db, org }, p) => {
-    const driver = driverByAccount(db, org.org_id, p.account)
-    return driver ? ok({ driver }) : fail('accountNotExist')
-  }),
+  getDriver: op(
+    { account: account() },
+    car(({ db, org }, p) => {
+      const driver = driverByAccount(db, org.org_id, p.account)
+      return driver ? ok({ driver }) : fail('accountNotExist')
+    }),
+  ),
 
-  add: carOp(ADD_DRIVER_PARAMS, addDriver, WITHHOLD.AddDriver),
+  add: op(ADD_DRIVER_PARAMS, car(addDriver)),
 
-  update: carOp(EDIT_DRIVER_PARAMS, editDriver, WITHHOLD.EditDriver),
+  update: op(EDIT_DRIVER_PARAMS, car(editDriver)),
 
-  active: carOp({ userId: ids() }, (ctx, p) => setStatus(ctx, p.userId, 1), WITHHOLD.EditDriver),
+  active: op(
+    { userId: ids() },
+    car((ctx, p) => setStatus(ctx, p.userId, 1)),
+  ),
 
-  deactive: carOp({ userId: ids() }, (ctx, p) => setStatus(ctx, p.userId, 0), WITHHOLD.EditDriver),
+  deactive: op(
+    { userId: ids() },
+    car((ctx, p) => setStatus(ctx, p.userId, 0)),
+  ),
 
   // The driver's car groups go with it (foreign keys cascade); its order slot is free again.
-  delete: carOp(
+  delete: op(
     { userId: ids() },
-    (ctx, p) =>
+    car((ctx, p) =>
       changeDrivers(
         ctx,
         p.userId,
@@ -284,23 +282,34 @@ export const driverRoutes: RouteTable<'driver'> = {
           ).run(bound)
         },
       ),
-    WITHHOLD.DeleteDriver,
+    ),
   ),
 
-  rechargeReceiveNumber: carOp(
+  rechargeReceiveNumber: op(
     { userId: ids(), receiveNumber: int({ min: 1, max: MAX_RECHARGE }) },
-    (ctx, p) => recharge(ctx, p.userId, p.receiveNumber),
-    WITHHOLD.EditDriver,
+    car((ctx, p) => recharge(ctx, p.userId, p.receiveNumber)),
   ),
 
-  getCarGroup: carOp({}, ({ db, org }) => ok({ carGroup: carGroups(db, org.org_id) })),
+  getCarGroup: op(
+    {},
+    car(({ db, org }) => ok({ carGroup: carGroups(db, org.org_id) })),
+  ),
 
-  getGroup: carOp({ account: account() }, ({ db, org }, p) => {
-    const driver = driverByAccount(db, org.org_id, p.account)
-    return driver ? ok({ groups: driverCarGroups(db, driver.id) }) : fail('accountNotExist')
-  }),
+  getGroup: op(
+    { account: account() },
+    car(({ db, org }, p) => {
+      const driver = driverByAccount(db, org.org_id, p.account)
+      return driver ? ok({ groups: driverCarGroups(db, driver.id) }) : fail('accountNotExist')
+    }),
+  ),
 
-  getLicense: carOp({}, ({ db }) => ok({ license: licencePrefixes(db) })),
+  getLicense: op(
+    {},
+    car(({ db }) => ok({ license: licencePrefixes(db) })),
+  ),
 
-  getOrgReceiveNumber: carOp({}, ({ org }) => ok({ orgReceiveNumber: org.receive_number })),
+  getOrgReceiveNumber: op(
+    {},
+    car(({ org }) => ok({ orgReceiveNumber: org.receive_number })),
+  ),
 }
