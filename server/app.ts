@@ -4,6 +4,7 @@ import Fastify, { LogController, type FastifyError, type FastifyInstance, type F
 import { readFileSync } from 'node:fs'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
+import { AFTERSALE_PREFIX, registerAfterSale } from './afterSale'
 import { registerConsoles } from './consoles'
 import { openDatabase, type Db } from './db/index'
 import { API_PREFIX, apiNotFound, registerApi } from './dispatcher'
@@ -34,8 +35,6 @@ export interface AppOptions {
 
 export const REPO_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
 export const DEFAULT_SESSION_IDLE_MS = 30 * 60 * 1000
-/** Where the after-sale server of development builds would answer; it is not part of this server. */
-const AFTERSALE_PREFIX = '/aftersale'
 
 /** The console's own version, the answer of the version check while nothing is published. */
 function consoleVersion(): string {
@@ -122,6 +121,7 @@ export async function buildApp(opts: AppOptions = {}): Promise<FastifyInstance> 
 
   registerApi(app, { db, sessions, consoleVersion: consoleVersion(), holds })
   await registerImages(app, { db, sessions, store: images, prefix: API_PREFIX })
+  await registerAfterSale(app, { db, sessions })
   if (holds) registerTestControls(app, { db, sessions, holds })
   await registerConsoles(app, opts.staticRoot ?? path.join(REPO_ROOT, 'dist'), [
     API_PREFIX,

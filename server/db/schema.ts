@@ -1,7 +1,8 @@
 import type { Database } from 'better-sqlite3'
+import { AFTERSALE_TABLES } from './afterSaleSchema'
 
 /** Raise when a table changes; a database made by another version is rebuilt from the seed. */
-export const SCHEMA_VERSION = 3
+export const SCHEMA_VERSION = 4
 
 /*
  * Times are stored as the text the console shows and compares ("YYYY-MM-DD HH:MM:SS"), so
@@ -227,6 +228,7 @@ export function recreateSchema(db: Database): void {
       for (const name of tableNames(db, true)) db.exec(`DROP TABLE ${quoted(name)}`)
       for (const name of tableNames(db, false)) db.exec(`DROP TABLE ${quoted(name)}`)
       db.exec(TABLES)
+      db.exec(AFTERSALE_TABLES)
       db.pragma(`user_version = ${SCHEMA_VERSION}`)
     })()
   } finally {

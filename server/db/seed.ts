@@ -11,6 +11,7 @@ import {
   WITHHOLD,
 } from '../privileges'
 import { seedDriverPhotos } from './seedDrivers'
+import { seedBarcodes } from './seedBarcodes'
 
 /*
  * The demo data set. It must come out the same on every machine and every day: no random
@@ -722,6 +723,7 @@ export function seedDemoData(db: Database): void {
   seedTaxi(s)
   s.finish()
   seedDriverPhotos(db)
+  seedBarcodes(db)
 }
 
 /** The order that holds the slots of the users added by `seedBulkUsers`. */

@@ -1,4 +1,5 @@
 import { findAdmin, getOrg, privilegeNames } from '../db/accounts'
+import { agentOfOrg } from '../db/barcodes'
 import { stmt } from '../db/index'
 import { hmacSha1Hex, sameText } from '../digest'
 import { fail, ok } from '../envelope'
@@ -63,4 +64,9 @@ export const organizationRoutes: RouteTable<'organization'> = {
       remain_count: Math.max(0, org.test_account_max - already),
     })
   }),
+
+  // Whether the agent that issued a printed code is the one the organisation came through.
+  checkProxy: op({ proxy_account: text({ max: 64 }) }, ({ db, org }, p) =>
+    ok({ result: agentOfOrg(db, org.org_id)?.account === p.proxy_account }),
+  ),
 }

@@ -8,7 +8,7 @@ export interface HttpRequest {
   url: string
   method: HttpMethod
   header?: Record<string, string>
-  /** JSON-serialisable body for POST and DELETE */
+  /** body of a POST or DELETE: a text is sent as it stands, anything else as its JSON text */
   body?: unknown
   /** milliseconds; defaults to {@link REQUEST_TIMEOUT_MS} */
   timeout?: number
@@ -42,6 +42,11 @@ function parseBody(text: string): unknown {
   }
 }
 
+function bodyText(req: HttpRequest): string | undefined {
+  if (req.body === undefined || req.method === 'GET') return undefined
+  return typeof req.body === 'string' ? req.body : JSON.stringify(req.body)
+}
+
 export const fetchTransport: Transport = async (req) => {
   const controller = new AbortController()
   let timedOut = false
@@ -56,7 +61,7 @@ export const fetchTransport: Transport = async (req) => {
       method: req.method,
       headers: req.header,
       credentials: 'include',
-      body: req.body === undefined || req.method === 'GET' ? undefined : JSON.stringify(req.body),
+      body: bodyText(req),
       signal: controller.signal,
     })
     const text = await res.text()

@@ -30,7 +30,7 @@ export function freshStore(values: Record<string, unknown> = {}) {
   return store
 }
 
-type Reply = { data: unknown } | { fail: string } | { never: true }
+type Reply = { data: unknown; status?: number } | { fail: string } | { never: true }
 
 /** A transport that answers each request from `route(url)`. */
 export function fakeTransport(route: (url: URL, req: HttpRequest) => Reply | Promise<Reply>) {
@@ -41,7 +41,7 @@ export function fakeTransport(route: (url: URL, req: HttpRequest) => Reply | Pro
     const reply = await route(url, req)
     if ('fail' in reply) throw new HttpFailure(reply.fail)
     if ('never' in reply) return new Promise(() => {})
-    return { statusCode: 200, data: reply.data }
+    return { statusCode: reply.status ?? 200, data: reply.data }
   })
   return requests
 }

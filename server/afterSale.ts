@@ -1,0 +1,316 @@
+import formbody from '@fastify/formbody'
+import type { FastifyError, FastifyInstance, FastifyRequest } from 'fastify'
+import { getAdmin, getOrg, privilegeNames, type AdminRow, type OrgRow } from './db/accounts'
+import {
+  agentById,
+  agentOfOrg,
+  barcodeRow,
+  deleteBarcode,
+  insertBarcode,
+  orgUserId,
+  productExists,
+  registerProduct,
+  setBarcodeUser,
+  type BarcodeRow,
+} from './db/barcodes'
+import type { Db } from './db/index'
+import { int, optText, readParams, text, type ParamReaders, type ParamValues } from './params'
+import { WITHHOLD, withholds } from './privileges'
+import { SESSION_COOKIE, type SessionStore } from './session'
+import { dateTimeText } from './time'
+
+/** The after-sale server of development builds answers under this path. */
+export const AFTERSALE_PREFIX = '/aftersale'
+export const BARCODE_PATH = '/controller/barcodeidrelaaccount/barcodeidrelaaccountcontroller'
+
+/** The after-sale envelope: 200 is success; its messages are shown to the administrator as they stand. */
+export interface AfterSaleEnvelope {
+  code: number
+  msg: string
+  data?: unknown
+}
+
+const ok = (data: unknown = null): AfterSaleEnvelope => ({ code: 200, msg: 'success', data })
+const BAD_REQUEST = 400
+const NOT_SIGNED_IN = 401
+const REFUSED = 409
+const refuse = (msg: string, code = REFUSED): AfterSaleEnvelope => ({ code, msg })
+
+/** The texts the administrator reads; the after-sale server speaks Chinese only. */
+export const AFTERSALE_MESSAGES = {
+  notSignedIn: '请先登录管理平台',
+  expired: '登录已超时,请重新登录管理平台',
+  crossSite: '拒绝来自其他网站的请求',
+  noViewRight: '您没有查看用户的权限',
+  noEditRight: '您没有编辑用户的权限',
+  noRecord: '该二维码没有记录',
+  recordExists: '该二维码已有记录,不能重复添加',
+  mismatch: '二维码的产品或代理商与记录不符',
+  notOwnAgent: '该二维码不是您企业所属的二维码',
+  otherOrg: '该二维码已绑定其他企业所属账号,您不能操作该二维码',
+  notOwnUser: '该账号不是您企业的用户',
+  noProduct: '产品不存在',
+  noAgent: '代理商不存在',
+  badCodeId: '二维码编号无效',
+  badBody: '请求格式错误',
+  notFound: '接口不存在',
+  serverError: '系统异常',
+} as const
+
+/** Printed code identifiers as the platform issues them; anything else names no code. */
+const CODE_ID = /^[A-Za-z0-9_.-]{1,64}$/
+const identifier = () => int({ min: 1, max: 2 ** 31 - 1 })
+const account = () => text({ max: 64 })
+
+interface Context {
+  db: Db
+  admin: AdminRow
+  org: OrgRow
+  now: string
+}
+
+type Right = 'ViewUser' | 'EditUser'
+
+interface Operation<S extends ParamReaders = ParamReaders> {
+  method: 'POST' | 'DELETE'
+  right: Right
+  params: S
+  run(ctx: Context, p: ParamValues<S>): AfterSaleEnvelope
+}
+
+const operation = <S extends ParamReaders>(o: Operation<S>) => o as unknown as Operation
+
+/** What the record of a code says to the console. */
+function recordOf(row: BarcodeRow) {
+  return {
+    barCodeId: row.bar_code_id,
+    userAccount: row.user_account ?? '',
+    productId: row.product_id,
+    proxyId: row.agent_id,
+    updateTime: row.update_time,
+  }
+}
+
+/**
+ * The checks every change of a code's record makes, in this order: the code has a record, the
+ * scanned product and agent are the record's, the agent is the organisation's own, and the
+ * code is not bound to an account of another organisation.
+ */
+function changeableCode(
+  { db, org }: Context,
+  p: { barCodeId: string; productId: number; proxyId: number },
+): { row: BarcodeRow } | { refusal: AfterSaleEnvelope } {
+  if (!CODE_ID.test(p.barCodeId)) return { refusal: refuse(AFTERSALE_MESSAGES.badCodeId, BAD_REQUEST) }
+  const row = barcodeRow(db, p.barCodeId)
+  if (!row) return { refusal: refuse(AFTERSALE_MESSAGES.noRecord) }
+  if (row.product_id !== p.productId || row.agent_id !== p.proxyId)
+    return { refusal: refuse(AFTERSALE_MESSAGES.mismatch) }
+  if (agentOfOrg(db, org.org_id)?.agent_id !== row.agent_id)
+    return { refusal: refuse(AFTERSALE_MESSAGES.notOwnAgent) }
+  if (row.user_id !== null && row.user_org_id !== org.org_id)
+    return { refusal: refuse(AFTERSALE_MESSAGES.otherOrg) }
+  return { row }
+}
+
+const codeParams = { barCodeId: text({ max: 200 }), productId: identifier(), proxyId: identifier() }
+
+const operations: Readonly<Record<string, Operation>> = {
+  // A code that was never issued, or an identifier no code can have, has no record: the answer is null.
+  getBarCodeIdRelaAccountById: operation({
+    method: 'POST',
+    right: 'ViewUser',
+    params: { id: optText('', { max: 10_000 }) },
+    run: ({ db }, p) => {
+      const row = CODE_ID.test(p.id) ? barcodeRow(db, p.id) : undefined
+      return ok(row ? recordOf(row) : null)
+    },
+  }),
+
+  getAgentByBarCodeId: operation({
+    method: 'POST',
+    right: 'ViewUser',
+    params: { id: optText('', { max: 10_000 }) },
+    run: ({ db }, p) => {
+      const row = CODE_ID.test(p.id) ? barcodeRow(db, p.id) : undefined
+      const agent = row && agentById(db, row.agent_id)
+      return ok(agent ? { account: agent.account, name: agent.name } : null)
+    },
+  }),
+
+  // Registers the product to the terminal account, before its code is bound to it.
+  bindAccountByBarCode: operation({
+    method: 'POST',
+    right: 'EditUser',
+    params: { account: account(), productId: identifier() },
+    run: ({ db, org, now }, p) => {
+      if (!productExists(db, p.productId)) return refuse(AFTERSALE_MESSAGES.noProduct)
+      const userId = orgUserId(db, org.org_id, p.account)
+      if (userId === undefined) return refuse(AFTERSALE_MESSAGES.notOwnUser)
+      registerProduct(db, userId, p.productId, now)
+      return ok()
+    },
+  }),
+
+  addBarCodeIdRelaAccount: operation({
+    method: 'POST',
+    right: 'EditUser',
+    params: { ...codeParams, userAccount: account() },
+    run: ({ db, org, now }, p) => {
+      if (!CODE_ID.test(p.barCodeId)) return refuse(AFTERSALE_MESSAGES.badCodeId, BAD_REQUEST)
+      if (!productExists(db, p.productId)) return refuse(AFTERSALE_MESSAGES.noProduct)
+      if (!agentById(db, p.proxyId)) return refuse(AFTERSALE_MESSAGES.noAgent)
+      if (agentOfOrg(db, org.org_id)?.agent_id !== p.proxyId) return refuse(AFTERSALE_MESSAGES.notOwnAgent)
+      const userId = orgUserId(db, org.org_id, p.userAccount)
+      if (userId === undefined) return refuse(AFTERSALE_MESSAGES.notOwnUser)
+      if (barcodeRow(db, p.barCodeId)) return refuse(AFTERSALE_MESSAGES.recordExists)
+      insertBarcode(db, {
+        barCodeId: p.barCodeId,
+        productId: p.productId,
+        agentId: p.proxyId,
+        userId,
+        time: now,
+      })
+      return ok()
+    },
+  }),
+
+  // Binds the code to `userAccount`, moving it from any account it was bound to; without one it unbinds.
+  editBarCodeIdRelaAccount: operation({
+    method: 'POST',
+    right: 'EditUser',
+    params: { ...codeParams, userAccount: optText('', { max: 64 }) },
+    run: (ctx, p) => {
+      const code = changeableCode(ctx, p)
+      if ('refusal' in code) return code.refusal
+      const target = p.userAccount.trim()
+      if (target === '') {
+        setBarcodeUser(ctx.db, p.barCodeId, null, ctx.now)
+        return ok()
+      }
+      const userId = orgUserId(ctx.db, ctx.org.org_id, target)
+      if (userId === undefined) return refuse(AFTERSALE_MESSAGES.notOwnUser)
+      setBarcodeUser(ctx.db, p.barCodeId, userId, ctx.now)
+      return ok()
+    },
+  }),
+
+  deleteBarCodeIdRelaAccount: operation({
+    method: 'DELETE',
+    right: 'EditUser',
+    params: { barCodeId: text({ max: 200 }) },
+    run: (ctx, p) => {
+      if (!CODE_ID.test(p.barCodeId)) return refuse(AFTERSALE_MESSAGES.badCodeId, BAD_REQUEST)
+      const row = barcodeRow(ctx.db, p.barCodeId)
+      if (!row) return refuse(AFTERSALE_MESSAGES.noRecord)
+      const code = changeableCode(ctx, {
+        barCodeId: row.bar_code_id,
+        productId: row.product_id,
+        proxyId: row.agent_id,
+      })
+      if ('refusal' in code) return code.refusal
+      deleteBarcode(ctx.db, p.barCodeId)
+      return ok()
+    },
+  }),
+}
+
+/**
+ * The parameters of a request as texts: the query, then the body (form-encoded or JSON)
+ * over it. JSON numbers are read as their text; `unreadable` names those sent as any other
+ * JSON value, which no operation accepts.
+ */
+function parameters(request: FastifyRequest): { values: Record<string, string>; unreadable: Set<string> } {
+  const values: Record<string, string> = {}
+  const unreadable = new Set<string>()
+  for (const source of [request.query, request.body]) {
+    if (typeof source !== 'object' || source === null || Array.isArray(source)) continue
+    for (const [name, value] of Object.entries(source as Record<string, unknown>)) {
+      const first: unknown = Array.isArray(value) ? value[0] : value
+      if (typeof first === 'string') values[name] = first
+      else if (typeof first === 'number' && Number.isFinite(first)) values[name] = String(first)
+      else if (first !== null && first !== undefined) unreadable.add(name)
+    }
+  }
+  return { values, unreadable }
+}
+
+/** The readers' own failures, in the after-sale server's language. */
+function paramMessage(msg: string): string {
+  const m = /^(missing|invalid) parameter (\w+)$/.exec(msg)
+  if (!m) return AFTERSALE_MESSAGES.badBody
+  return m[1] === 'missing' ? `缺少参数 ${m[2]}` : `参数 ${m[2]} 无效`
+}
+
+export interface AfterSaleDeps {
+  db: Db
+  sessions: SessionStore
+}
+
+function answer(request: FastifyRequest, deps: AfterSaleDeps, name: string): AfterSaleEnvelope {
+  const op = operations[name]!
+  // A write from another site's page would carry the administrator's cookie; none is run.
+  if (request.headers['sec-fetch-site'] === 'cross-site') return refuse(AFTERSALE_MESSAGES.crossSite)
+  const found = deps.sessions.lookup(request.cookies[SESSION_COOKIE])
+  if (found.state === 'expired') return refuse(AFTERSALE_MESSAGES.expired, NOT_SIGNED_IN)
+  if (found.state === 'none' || found.session.adminId === null)
+    return refuse(AFTERSALE_MESSAGES.notSignedIn, NOT_SIGNED_IN)
+  const admin = getAdmin(deps.db, found.session.adminId)
+  const org = admin && getOrg(deps.db, admin.org_id)
+  if (!admin || !org) return refuse(AFTERSALE_MESSAGES.notSignedIn, NOT_SIGNED_IN)
+  const mayEdit = privilegeNames(admin).includes('EditUser') && !withholds(admin.privilege, WITHHOLD.EditUser)
+  const mayView = privilegeNames(admin).includes('ViewUser')
+  if (op.right === 'EditUser' && !mayEdit) return refuse(AFTERSALE_MESSAGES.noEditRight)
+  if (op.right === 'ViewUser' && !mayView) return refuse(AFTERSALE_MESSAGES.noViewRight)
+
+  const { values, unreadable } = parameters(request)
+  const garbled = Object.keys(op.params).find((name) => unreadable.has(name))
+  if (garbled !== undefined) return refuse(`参数 ${garbled} 无效`, BAD_REQUEST)
+  const read = readParams(values, op.params)
+  if (!read.ok) return refuse(paramMessage(read.msg), BAD_REQUEST)
+  const ctx: Context = { db: deps.db, admin, org, now: dateTimeText(new Date()) }
+  // Every check and its change run as one transaction.
+  return deps.db.transaction(() => op.run(ctx, read.value))()
+}
+
+/** The stand-in after-sale server: the barcode operations under their controller path. */
+export async function registerAfterSale(app: FastifyInstance, deps: AfterSaleDeps): Promise<void> {
+  await app.register(
+    async (scope) => {
+      await scope.register(formbody, { bodyLimit: 16 * 1024 })
+      scope.setErrorHandler((error: FastifyError, request, reply) => {
+        const status = error.statusCode !== undefined && error.statusCode >= 400 ? error.statusCode : 500
+        if (status >= 500) request.log.error({ err: error }, 'after-sale request failed')
+        request.envelopeCode = status >= 500 ? 500 : BAD_REQUEST
+        return reply
+          .code(status >= 500 ? 500 : status)
+          .send(
+            status >= 500
+              ? refuse(AFTERSALE_MESSAGES.serverError, 500)
+              : refuse(AFTERSALE_MESSAGES.badBody, BAD_REQUEST),
+          )
+      })
+      // Every other request under the prefix, whatever its method, names no operation.
+      scope.route({
+        method: ['GET', 'POST', 'PUT', 'DELETE', 'PATCH', 'OPTIONS'],
+        url: '/*',
+        handler: async (request, reply) => {
+          request.envelopeCode = 404
+          return reply.code(404).send(refuse(AFTERSALE_MESSAGES.notFound, 404))
+        },
+      })
+      for (const [name, op] of Object.entries(operations)) {
+        scope.route({
+          method: op.method,
+          url: `${BARCODE_PATH}/${name}`,
+          bodyLimit: 16 * 1024,
+          handler: async (request) => {
+            const envelope = answer(request, deps, name)
+            request.envelopeCode = envelope.code
+            return envelope
+          },
+        })
+      }
+    },
+    { prefix: AFTERSALE_PREFIX },
+  )
+}

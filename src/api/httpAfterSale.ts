@@ -1,0 +1,99 @@
+import { buildSettings } from '@config/build'
+import { afterSaleBaseUrl } from '@/common/util/baseUrl'
+import { HttpFailure, request } from '@/platform/http'
+import { showToast } from '@/platform/ui'
+import { encodeParams, type Params } from './http'
+
+export type AfterSaleMethod = 'POST' | 'DELETE'
+export type AfterSaleContentType = 'application/json' | 'application/x-www-form-urlencoded'
+
+const baseUrl = afterSaleBaseUrl(buildSettings)
+
+// The after-sale server speaks Chinese only: these texts are the same in every build.
+export const NOT_FOUND_TEXT = '系统异常,请求未找到!'
+export const TIMEOUT_TEXT = '请求超时'
+export const NETWORK_TEXT = '网络异常'
+/** A reply that is no envelope of the after-sale server carries no message to show. */
+export const UNREADABLE_TEXT = '售后服务器返回的数据无法识别'
+
+interface Envelope {
+  code?: unknown
+  msg?: unknown
+  data?: unknown
+}
+
+function isCode(code: unknown, value: number): boolean {
+  return (typeof code === 'number' || typeof code === 'string') && String(code).trim() === String(value)
+}
+
+function envelopeOf(body: unknown): Envelope {
+  return body !== null && typeof body === 'object' && !Array.isArray(body) ? (body as Envelope) : {}
+}
+
+export function afterSaleUrl(
+  path: string,
+  params: Params,
+  method: AfterSaleMethod,
+  contentType: string,
+): string {
+  const query =
+    method === 'DELETE' && contentType === 'application/x-www-form-urlencoded' ? encodeParams(params) : ''
+  return baseUrl + path + (query ? '?' + query : '')
+}
+
+function bodyOf(params: Params, contentType: string): string {
+  return contentType === 'application/x-www-form-urlencoded' ? encodeParams(params) : JSON.stringify(params)
+}
+
+/**
+ * The one way to the after-sale server. Completes with the envelope's `data` (code 200); any
+ * other code shows its `msg` and fails with it. A refusal (403) shows nothing, and a missing
+ * path (HTTP 404) shows its notice; both then fail with the empty text, so that no screen is
+ * left waiting for a reply that has already come.
+ */
+export function http<T = unknown>(
+  path: string,
+  params: Params = {},
+  method: AfterSaleMethod = 'POST',
+  contentType: AfterSaleContentType = 'application/json',
+): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    request({
+      url: afterSaleUrl(path, params, method, contentType),
+      method,
+      header: { 'Content-Type': contentType },
+      body: bodyOf(params, contentType),
+    }).then(
+      (res) => {
+        const env = envelopeOf(res.data)
+        if (isCode(env.code, 403)) {
+          console.log('refused', path, res.data)
+          reject('')
+        } else if (res.statusCode === 404) {
+          console.log('not found', path)
+          showToast({ title: NOT_FOUND_TEXT, duration: 2000 })
+          reject('')
+        } else if (isCode(env.code, 200)) {
+          resolve(env.data as T)
+        } else {
+          const msg = typeof env.msg === 'string' ? env.msg : env.msg == null ? '' : String(env.msg)
+          console.log('request failed', path, res.data)
+          showToast({ title: msg || UNREADABLE_TEXT })
+          reject(msg)
+        }
+      },
+      (err: unknown) => {
+        console.log('request error', path, err)
+        const errMsg = err instanceof HttpFailure ? err.errMsg : ''
+        if (errMsg === 'request:fail timeout') {
+          showToast({ title: TIMEOUT_TEXT, duration: 2000 })
+          reject(TIMEOUT_TEXT)
+        } else if (errMsg === 'request:fail' || errMsg === 'request:fail abort') {
+          showToast({ title: NETWORK_TEXT, duration: 2000 })
+          reject(NETWORK_TEXT)
+        }
+        // Any other failure leaves the caller waiting, as on the management channel.
+      },
+    )
+  })
+}
