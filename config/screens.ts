@@ -120,6 +120,12 @@ export const screens: readonly Screen[] = [
     options: { navigationBar: false },
     load: () => import('@/pages/user/scan.vue'),
   },
+  {
+    route: 'pages/user/bindUser',
+    title: '绑定用户',
+    options: { navigationBar: false },
+    load: () => import('@/pages/user/bindUser.vue'),
+  },
 ]
 
 export interface Tab {

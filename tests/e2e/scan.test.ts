@@ -46,7 +46,7 @@ async function watchScanner(page: Page) {
   return () => page.evaluate(() => (window as unknown as { seen: Seen[] }).seen)
 }
 
-test('an administrator scans a QR code from the Users tab and comes back to it', async ({
+test('an administrator scans a QR code from the Users tab and the bind screen takes its place', async ({
   page,
   baseURL,
 }) => {
@@ -63,9 +63,17 @@ test('an administrator scans a QR code from the Users tab and comes back to it',
     what: `status 已识别: ${QR_TEXT}`,
   })
   expect(await seen()).toContainEqual({ route: '/pages/user/scan', what: 'camera 640x480' })
-  // no bind screen yet: the scanner goes back where it came from
-  await expect(page).toHaveURL(/\/pages\/user\/user$/)
+  // the bind screen has the format and the text; this code is no printed code the server knows
+  await expect(page).toHaveURL(/\/pages\/user\/bindUser\?result=/)
+  const handed = new URL(page.url()).searchParams.get('result')!
+  expect(JSON.parse(handed)).toEqual({ type: 0, result: QR_TEXT })
+  await expect(screen(page, 'pages/user/bindUser').getByRole('alert')).toHaveText(
+    '数据异常,请扫描官方指定二维码!',
+  )
   await expect(screen(page, 'pages/user/scan')).toHaveCount(0)
+  // the scanner was replaced: back leads to the Users tab
+  await page.goBack()
+  await expect(page).toHaveURL(/\/pages\/user\/user$/)
   await expect(tab(page, '用户')).toHaveAttribute('aria-selected', 'true')
 
   // the decoder and its WebAssembly come from the console itself, only once the scanner opened

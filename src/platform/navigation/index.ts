@@ -80,7 +80,8 @@ export function reLaunch({ url }: { url: string }) {
   rewindThen(() => {
     setPages([], [], true)
     pending = { kind: 'replace', entry }
-    void router.replace(fullPath(entry))
+    // The screen at the bottom may already stand at this address; it is opened anew all the same.
+    void router.replace({ path: '/' + entry.route, query: entry.query, force: true })
   })
 }
 
