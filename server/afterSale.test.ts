@@ -221,10 +221,10 @@ describe('who may do what', () => {
 
   it('lets an account that may only view users read records but change none', async () => {
     expect((await record('QR20240002', viewer)).data.userAccount).toBe('demo0002')
-    expect(await edit(bind, viewer)).toEqual({ code: 409, msg: M.noEditRight })
+    expect(await edit(bind, viewer)).toEqual({ code: 409, msg: M.noRight })
     expect(
       (await call(viewer, 'bindAccountByBarCode', { account: 'demo0010', productId: 11 })).body.msg,
-    ).toBe(M.noEditRight)
+    ).toBe(M.noRight)
     expect((await record('QR20240001')).data.userAccount).toBe('')
   })
 

@@ -1,6 +1,13 @@
 import formbody from '@fastify/formbody'
 import type { FastifyError, FastifyInstance, FastifyRequest } from 'fastify'
-import { getAdmin, getOrg, privilegeNames, type AdminRow, type OrgRow } from './db/accounts'
+import {
+  AFTERSALE_OPERATIONS,
+  BARCODE_PREFIX,
+  type AfterSaleCatalogue,
+  type AfterSaleEnvelope,
+  type AfterSaleOperationName,
+} from '../protocol/afterSale'
+import { getAdmin, getOrg, type AdminRow, type OrgRow } from './db/accounts'
 import {
   agentById,
   agentOfOrg,
@@ -14,35 +21,40 @@ import {
   type BarcodeRow,
 } from './db/barcodes'
 import type { Db } from './db/index'
+import { crossSite } from './dispatcher'
+import type { OnlyParamsOf } from './operation'
 import { int, optText, readParams, text, type ParamReaders, type ParamValues } from './params'
-import { WITHHOLD, withholds } from './privileges'
+import { AFTERSALE_RIGHTS, holds } from './rights'
 import { SESSION_COOKIE, type SessionStore } from './session'
 import { dateTimeText } from './time'
 
 /** The after-sale server of development builds answers under this path. */
 export const AFTERSALE_PREFIX = '/aftersale'
-export const BARCODE_PATH = '/controller/barcodeidrelaaccount/barcodeidrelaaccountcontroller'
 
-/** The after-sale envelope: 200 is success; its messages are shown to the administrator as they stand. */
-export interface AfterSaleEnvelope {
+interface Done<R> {
+  code: 200
+  msg: 'success'
+  data: R
+}
+interface Refused {
   code: number
   msg: string
-  data?: unknown
 }
+/** What an operation answers: a success with `data` of type `R`, or a refusal. */
+type Reply<R> = Done<R> | Refused
 
-const ok = (data: unknown = null): AfterSaleEnvelope => ({ code: 200, msg: 'success', data })
+const ok = <R>(data: R): Done<R> => ({ code: 200, msg: 'success', data })
 const BAD_REQUEST = 400
 const NOT_SIGNED_IN = 401
 const REFUSED = 409
-const refuse = (msg: string, code = REFUSED): AfterSaleEnvelope => ({ code, msg })
+const refuse = (msg: string, code = REFUSED): Refused => ({ code, msg })
 
 /** The texts the administrator reads; the after-sale server speaks Chinese only. */
 export const AFTERSALE_MESSAGES = {
   notSignedIn: '请先登录管理平台',
   expired: '登录已超时,请重新登录管理平台',
   crossSite: '拒绝来自其他网站的请求',
-  noViewRight: '您没有查看用户的权限',
-  noEditRight: '您没有编辑用户的权限',
+  noRight: '您没有编辑用户的权限',
   noRecord: '该二维码没有记录',
   recordExists: '该二维码已有记录,不能重复添加',
   mismatch: '二维码的产品或代理商与记录不符',
@@ -69,16 +81,22 @@ interface Context {
   now: string
 }
 
-type Right = 'ViewUser' | 'EditUser'
-
-interface Operation<S extends ParamReaders = ParamReaders> {
-  method: 'POST' | 'DELETE'
-  right: Right
-  params: S
-  run(ctx: Context, p: ParamValues<S>): AfterSaleEnvelope
+/**
+ * An operation with parameters `P` and success data `R`; the types only hold the handler to the
+ * protocol's catalogue: its readers read parameters of the operation and it answers its result.
+ */
+interface Operation<P = unknown, R = unknown> {
+  params: ParamReaders
+  run(ctx: Context, p: Record<string, unknown>): Reply<R>
+  readonly protocol?: { params: P; result: R }
 }
 
-const operation = <S extends ParamReaders>(o: Operation<S>) => o as unknown as Operation
+function operation<P, R, S extends ParamReaders>(
+  params: S & OnlyParamsOf<P, S>,
+  run: (ctx: Context, p: ParamValues<S>) => Reply<R>,
+): Operation<P, R> {
+  return { params, run: run as Operation<P, R>['run'] }
+}
 
 /** What the record of a code says to the console. */
 function recordOf(row: BarcodeRow) {
@@ -99,7 +117,7 @@ function recordOf(row: BarcodeRow) {
 function changeableCode(
   { db, org }: Context,
   p: { barCodeId: string; productId: number; proxyId: number },
-): { row: BarcodeRow } | { refusal: AfterSaleEnvelope } {
+): { row: BarcodeRow } | { refusal: Refused } {
   if (!CODE_ID.test(p.barCodeId)) return { refusal: refuse(AFTERSALE_MESSAGES.badCodeId, BAD_REQUEST) }
   const row = barcodeRow(db, p.barCodeId)
   if (!row) return { refusal: refuse(AFTERSALE_MESSAGES.noRecord) }
@@ -114,103 +132,78 @@ function changeableCode(
 
 const codeParams = { barCodeId: text({ max: 200 }), productId: identifier(), proxyId: identifier() }
 
-const operations: Readonly<Record<string, Operation>> = {
+const operations: {
+  readonly [N in AfterSaleOperationName]: Operation<
+    AfterSaleCatalogue[N]['params'],
+    AfterSaleCatalogue[N]['result']
+  >
+} = {
   // A code that was never issued, or an identifier no code can have, has no record: the answer is null.
-  getBarCodeIdRelaAccountById: operation({
-    method: 'POST',
-    right: 'ViewUser',
-    params: { id: optText('', { max: 10_000 }) },
-    run: ({ db }, p) => {
-      const row = CODE_ID.test(p.id) ? barcodeRow(db, p.id) : undefined
-      return ok(row ? recordOf(row) : null)
-    },
+  getBarCodeIdRelaAccountById: operation({ id: optText('', { max: 10_000 }) }, ({ db }, p) => {
+    const row = CODE_ID.test(p.id) ? barcodeRow(db, p.id) : undefined
+    return ok(row ? recordOf(row) : null)
   }),
 
-  getAgentByBarCodeId: operation({
-    method: 'POST',
-    right: 'ViewUser',
-    params: { id: optText('', { max: 10_000 }) },
-    run: ({ db }, p) => {
-      const row = CODE_ID.test(p.id) ? barcodeRow(db, p.id) : undefined
-      const agent = row && agentById(db, row.agent_id)
-      return ok(agent ? { account: agent.account, name: agent.name } : null)
-    },
+  getAgentByBarCodeId: operation({ id: optText('', { max: 10_000 }) }, ({ db }, p) => {
+    const row = CODE_ID.test(p.id) ? barcodeRow(db, p.id) : undefined
+    const agent = row && agentById(db, row.agent_id)
+    return ok(agent ? { account: agent.account, name: agent.name } : null)
   }),
 
   // Registers the product to the terminal account, before its code is bound to it.
-  bindAccountByBarCode: operation({
-    method: 'POST',
-    right: 'EditUser',
-    params: { account: account(), productId: identifier() },
-    run: ({ db, org, now }, p) => {
-      if (!productExists(db, p.productId)) return refuse(AFTERSALE_MESSAGES.noProduct)
-      const userId = orgUserId(db, org.org_id, p.account)
-      if (userId === undefined) return refuse(AFTERSALE_MESSAGES.notOwnUser)
-      registerProduct(db, userId, p.productId, now)
-      return ok()
-    },
+  bindAccountByBarCode: operation({ account: account(), productId: identifier() }, ({ db, org, now }, p) => {
+    if (!productExists(db, p.productId)) return refuse(AFTERSALE_MESSAGES.noProduct)
+    const userId = orgUserId(db, org.org_id, p.account)
+    if (userId === undefined) return refuse(AFTERSALE_MESSAGES.notOwnUser)
+    registerProduct(db, userId, p.productId, now)
+    return ok(null)
   }),
 
-  addBarCodeIdRelaAccount: operation({
-    method: 'POST',
-    right: 'EditUser',
-    params: { ...codeParams, userAccount: account() },
-    run: ({ db, org, now }, p) => {
-      if (!CODE_ID.test(p.barCodeId)) return refuse(AFTERSALE_MESSAGES.badCodeId, BAD_REQUEST)
-      if (!productExists(db, p.productId)) return refuse(AFTERSALE_MESSAGES.noProduct)
-      if (!agentById(db, p.proxyId)) return refuse(AFTERSALE_MESSAGES.noAgent)
-      if (agentOfOrg(db, org.org_id)?.agent_id !== p.proxyId) return refuse(AFTERSALE_MESSAGES.notOwnAgent)
-      const userId = orgUserId(db, org.org_id, p.userAccount)
-      if (userId === undefined) return refuse(AFTERSALE_MESSAGES.notOwnUser)
-      if (barcodeRow(db, p.barCodeId)) return refuse(AFTERSALE_MESSAGES.recordExists)
-      insertBarcode(db, {
-        barCodeId: p.barCodeId,
-        productId: p.productId,
-        agentId: p.proxyId,
-        userId,
-        time: now,
-      })
-      return ok()
-    },
+  addBindAccoutRealBarCode: operation({ ...codeParams, userAccount: account() }, ({ db, org, now }, p) => {
+    if (!CODE_ID.test(p.barCodeId)) return refuse(AFTERSALE_MESSAGES.badCodeId, BAD_REQUEST)
+    if (!productExists(db, p.productId)) return refuse(AFTERSALE_MESSAGES.noProduct)
+    if (!agentById(db, p.proxyId)) return refuse(AFTERSALE_MESSAGES.noAgent)
+    if (agentOfOrg(db, org.org_id)?.agent_id !== p.proxyId) return refuse(AFTERSALE_MESSAGES.notOwnAgent)
+    const userId = orgUserId(db, org.org_id, p.userAccount)
+    if (userId === undefined) return refuse(AFTERSALE_MESSAGES.notOwnUser)
+    if (barcodeRow(db, p.barCodeId)) return refuse(AFTERSALE_MESSAGES.recordExists)
+    insertBarcode(db, {
+      barCodeId: p.barCodeId,
+      productId: p.productId,
+      agentId: p.proxyId,
+      userId,
+      time: now,
+    })
+    return ok(null)
   }),
 
   // Binds the code to `userAccount`, moving it from any account it was bound to; without one it unbinds.
-  editBarCodeIdRelaAccount: operation({
-    method: 'POST',
-    right: 'EditUser',
-    params: { ...codeParams, userAccount: optText('', { max: 64 }) },
-    run: (ctx, p) => {
-      const code = changeableCode(ctx, p)
-      if ('refusal' in code) return code.refusal
-      const target = p.userAccount.trim()
-      if (target === '') {
-        setBarcodeUser(ctx.db, p.barCodeId, null, ctx.now)
-        return ok()
-      }
-      const userId = orgUserId(ctx.db, ctx.org.org_id, target)
-      if (userId === undefined) return refuse(AFTERSALE_MESSAGES.notOwnUser)
-      setBarcodeUser(ctx.db, p.barCodeId, userId, ctx.now)
-      return ok()
-    },
+  editBarCodeIdRelaAccount: operation({ ...codeParams, userAccount: optText('', { max: 64 }) }, (ctx, p) => {
+    const code = changeableCode(ctx, p)
+    if ('refusal' in code) return code.refusal
+    const target = p.userAccount.trim()
+    if (target === '') {
+      setBarcodeUser(ctx.db, p.barCodeId, null, ctx.now)
+      return ok(null)
+    }
+    const userId = orgUserId(ctx.db, ctx.org.org_id, target)
+    if (userId === undefined) return refuse(AFTERSALE_MESSAGES.notOwnUser)
+    setBarcodeUser(ctx.db, p.barCodeId, userId, ctx.now)
+    return ok(null)
   }),
 
-  deleteBarCodeIdRelaAccount: operation({
-    method: 'DELETE',
-    right: 'EditUser',
-    params: { barCodeId: text({ max: 200 }) },
-    run: (ctx, p) => {
-      if (!CODE_ID.test(p.barCodeId)) return refuse(AFTERSALE_MESSAGES.badCodeId, BAD_REQUEST)
-      const row = barcodeRow(ctx.db, p.barCodeId)
-      if (!row) return refuse(AFTERSALE_MESSAGES.noRecord)
-      const code = changeableCode(ctx, {
-        barCodeId: row.bar_code_id,
-        productId: row.product_id,
-        proxyId: row.agent_id,
-      })
-      if ('refusal' in code) return code.refusal
-      deleteBarcode(ctx.db, p.barCodeId)
-      return ok()
-    },
+  deleteBarCodeIdRelaAccount: operation({ barCodeId: text({ max: 200 }) }, (ctx, p) => {
+    if (!CODE_ID.test(p.barCodeId)) return refuse(AFTERSALE_MESSAGES.badCodeId, BAD_REQUEST)
+    const row = barcodeRow(ctx.db, p.barCodeId)
+    if (!row) return refuse(AFTERSALE_MESSAGES.noRecord)
+    const code = changeableCode(ctx, {
+      barCodeId: row.bar_code_id,
+      productId: row.product_id,
+      proxyId: row.agent_id,
+    })
+    if ('refusal' in code) return code.refusal
+    deleteBarcode(ctx.db, p.barCodeId)
+    return ok(null)
   }),
 }
 
@@ -246,10 +239,15 @@ export interface AfterSaleDeps {
   sessions: SessionStore
 }
 
-function answer(request: FastifyRequest, deps: AfterSaleDeps, name: string): AfterSaleEnvelope {
-  const op = operations[name]!
-  // A write from another site's page would carry the administrator's cookie; none is run.
-  if (request.headers['sec-fetch-site'] === 'cross-site') return refuse(AFTERSALE_MESSAGES.crossSite)
+function answer(
+  request: FastifyRequest,
+  deps: AfterSaleDeps,
+  name: AfterSaleOperationName,
+): AfterSaleEnvelope {
+  const op = operations[name] as Operation
+  // The same checks as the management operations: another site's page runs nothing, then the
+  // sign-in, then the rights table.
+  if (crossSite(request)) return refuse(AFTERSALE_MESSAGES.crossSite)
   const found = deps.sessions.lookup(request.cookies[SESSION_COOKIE])
   if (found.state === 'expired') return refuse(AFTERSALE_MESSAGES.expired, NOT_SIGNED_IN)
   if (found.state === 'none' || found.session.adminId === null)
@@ -257,13 +255,10 @@ function answer(request: FastifyRequest, deps: AfterSaleDeps, name: string): Aft
   const admin = getAdmin(deps.db, found.session.adminId)
   const org = admin && getOrg(deps.db, admin.org_id)
   if (!admin || !org) return refuse(AFTERSALE_MESSAGES.notSignedIn, NOT_SIGNED_IN)
-  const mayEdit = privilegeNames(admin).includes('EditUser') && !withholds(admin.privilege, WITHHOLD.EditUser)
-  const mayView = privilegeNames(admin).includes('ViewUser')
-  if (op.right === 'EditUser' && !mayEdit) return refuse(AFTERSALE_MESSAGES.noEditRight)
-  if (op.right === 'ViewUser' && !mayView) return refuse(AFTERSALE_MESSAGES.noViewRight)
+  if (!holds(admin, AFTERSALE_RIGHTS[name])) return refuse(AFTERSALE_MESSAGES.noRight)
 
   const { values, unreadable } = parameters(request)
-  const garbled = Object.keys(op.params).find((name) => unreadable.has(name))
+  const garbled = Object.keys(op.params).find((param) => unreadable.has(param))
   if (garbled !== undefined) return refuse(`参数 ${garbled} 无效`, BAD_REQUEST)
   const read = readParams(values, op.params)
   if (!read.ok) return refuse(paramMessage(read.msg), BAD_REQUEST)
@@ -298,10 +293,11 @@ export async function registerAfterSale(app: FastifyInstance, deps: AfterSaleDep
           return reply.code(404).send(refuse(AFTERSALE_MESSAGES.notFound, 404))
         },
       })
-      for (const [name, op] of Object.entries(operations)) {
+      for (const name of Object.keys(operations) as AfterSaleOperationName[]) {
+        const { path, method } = AFTERSALE_OPERATIONS[name]
         scope.route({
-          method: op.method,
-          url: `${BARCODE_PATH}/${name}`,
+          method,
+          url: BARCODE_PREFIX + path,
           bodyLimit: 16 * 1024,
           handler: async (request) => {
             const envelope = answer(request, deps, name)

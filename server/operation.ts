@@ -53,10 +53,10 @@ export type RouteTable<Res extends Resource> = {
 }
 
 /** The parameter names of every form of `P`; any name when the operation is not typed. */
-type ParamNames<P> = unknown extends P ? string : P extends unknown ? keyof P & string : never
+export type ParamNames<P> = unknown extends P ? string : P extends unknown ? keyof P & string : never
 
 /** Readers whose names are all parameters of `P`. */
-type OnlyParamsOf<P, S> = { [K in keyof S]: K extends ParamNames<P> ? S[K] : never }
+export type OnlyParamsOf<P, S> = { [K in keyof S]: K extends ParamNames<P> ? S[K] : never }
 
 function bind<C, S extends ParamReaders, R>(
   params: S,

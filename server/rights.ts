@@ -1,3 +1,4 @@
+import type { AfterSaleOperationName } from '../protocol/afterSale'
 import type { OperationName } from '../protocol/operations'
 import type { AdminRow } from './db/accounts'
 import { privilegeNames } from './db/accounts'
@@ -100,11 +101,28 @@ export const RIGHTS: { readonly [N in OperationName]: Right } = {
 /** The refusal of an operation that the signed-in administrator may not call. */
 export const NO_PRIVILEGE = 'noPrivilege'
 
-/** Whether a signed-in administrator may call the operation. */
-export function mayCall(admin: AdminRow, operation: OperationName): boolean {
-  const right = RIGHTS[operation]
+/**
+ * The after-sale server's barcode operations. The bind screen opens from the scan button of the
+ * Users tab, so every administrator may read a code's record; binding edits the user.
+ */
+export const AFTERSALE_RIGHTS: { readonly [N in AfterSaleOperationName]: Right } = {
+  getBarCodeIdRelaAccountById: signedIn,
+  getAgentByBarCodeId: signedIn,
+  bindAccountByBarCode: named(['EditUser'], WITHHOLD.EditUser),
+  addBindAccoutRealBarCode: named(['EditUser'], WITHHOLD.EditUser),
+  editBarCodeIdRelaAccount: named(['EditUser'], WITHHOLD.EditUser),
+  deleteBarCodeIdRelaAccount: named(['EditUser'], WITHHOLD.EditUser),
+}
+
+/** Whether a signed-in administrator holds the right. */
+export function holds(admin: AdminRow, right: Right): boolean {
   if (right.access !== 'named') return true
   const own = privilegeNames(admin)
   if (!right.names.some((name) => own.includes(name))) return false
   return right.withheldBy === undefined || !withholds(admin.privilege, right.withheldBy)
+}
+
+/** Whether a signed-in administrator may call the operation. */
+export function mayCall(admin: AdminRow, operation: OperationName): boolean {
+  return holds(admin, RIGHTS[operation])
 }

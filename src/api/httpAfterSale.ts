@@ -2,10 +2,8 @@ import { buildSettings } from '@config/build'
 import { afterSaleBaseUrl } from '@/common/util/baseUrl'
 import { HttpFailure, request } from '@/platform/http'
 import { showToast } from '@/platform/ui'
+import type { AfterSaleContentType, AfterSaleMethod } from '../../protocol/afterSale'
 import { encodeParams, type Params } from './http'
-
-export type AfterSaleMethod = 'POST' | 'DELETE'
-export type AfterSaleContentType = 'application/json' | 'application/x-www-form-urlencoded'
 
 const baseUrl = afterSaleBaseUrl(buildSettings)
 

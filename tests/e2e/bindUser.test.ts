@@ -2,6 +2,7 @@ import type { Browser, BrowserContextOptions, Page, PlaywrightWorkerArgs } from 
 import config from '../../playwright.config'
 import { DEMO_ICCID, PRINTED_CODES, printedAddress } from '../../server/db/seedBarcodes'
 import { code128Picture, fakeCameraArgs, fakeCameraVideo, qrPicture } from './fake-camera'
+import { basePath, signInBuild } from './builds'
 import { expect, screen, signInAs, tab, test } from './fixtures'
 
 const BARCODE = '/aftersale/controller/barcodeidrelaaccount/barcodeidrelaaccountcontroller'
@@ -40,9 +41,8 @@ async function phoneWithCamera(
   return { browser, page: await (await browser.newContext(phone)).newPage() }
 }
 
-/** From the Users tab of the build at `prefix`, through the scanner, to the bind screen. */
-async function scanFromUsersTab(page: Page, prefix = '/') {
-  if (prefix !== '/') await page.goto(`${prefix}pages/user/user`)
+/** From the Users tab, through the scanner, to the bind screen. */
+async function scanFromUsersTab(page: Page) {
   await page.getByRole('button', { name: '扫一扫' }).click()
   await expect(page).toHaveURL(/\/pages\/user\/bindUser\?result=/, { timeout: 15000 })
   await expect(bindScreen(page).getByText('绑定用户', { exact: true })).toBeVisible()
@@ -227,13 +227,13 @@ test('the bind screen speaks Chinese in the English and Russian builds too', asy
 }) => {
   const { browser, page } = await phoneWithCamera(playwright, baseURL, 'qr-free', qrPicture(FREE.text))
   try {
-    await signInAs(page, 'demo', 'demo1234')
-    for (const [prefix, account] of [
-      ['/en/', 'demo0020'],
-      ['/ru/', 'demo0021'],
+    for (const [lang, account] of [
+      ['en', 'demo0020'],
+      ['ru', 'demo0021'],
     ] as const) {
-      await scanFromUsersTab(page, prefix)
-      await expect(page).toHaveURL(new RegExp(`^${baseURL}${prefix}pages/user/bindUser`))
+      await signInBuild(page, lang)
+      await scanFromUsersTab(page)
+      await expect(page).toHaveURL(new RegExp(`^${baseURL}${basePath[lang]}pages/user/bindUser`))
       await expect(bindScreen(page).getByRole('searchbox')).toHaveAttribute(
         'placeholder',
         '账号/名字/群组名字/订单id',

@@ -116,9 +116,9 @@ export interface ChangeOps {
   getRecord(id: string): Promise<BarCodeAnswer>
   confirm(content: string): Promise<boolean>
   toast(title: string, duration: number): void
-  bindAccount(account: string, productId: string): Promise<void>
-  add(binding: BarCodeBinding): Promise<void>
-  edit(params: EditBarCodeParams): Promise<void>
+  bindAccount(account: string, productId: string): Promise<unknown>
+  add(binding: BarCodeBinding): Promise<unknown>
+  edit(params: EditBarCodeParams): Promise<unknown>
 }
 
 /** Binds the code to `account`, after a confirmation when it is bound to another. Gives the bound account after. */
