@@ -109,6 +109,18 @@ export const screens: readonly Screen[] = [
     load: () => import('@/pages/driver/getDriver.vue'),
   },
   {
+    route: 'pages/order/getOrder',
+    title: '查询订单',
+    options: {},
+    load: () => import('@/pages/order/getOrder.vue'),
+  },
+  {
+    route: 'pages/order/editOrder',
+    title: '激活订单',
+    options: {},
+    load: () => import('@/pages/order/editOrder.vue'),
+  },
+  {
     route: 'pages/signin',
     title: '',
     options: { navigationBar: false },
