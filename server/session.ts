@@ -102,6 +102,11 @@ export class SessionStore {
     return this.add({ adminId, timeZoneOffset })
   }
 
+  /** Signs the session out: its id answers "notLoggedIn" from now on. */
+  end(session: Session): void {
+    this.sessions.delete(session.id)
+  }
+
   /** Every session answers "timeOut" (or starts afresh, if it was not signed in) on its next use. */
   expireAll(): void {
     for (const s of this.sessions.values()) s.expired = true

@@ -4,7 +4,8 @@ import { stmt } from '../db/index'
 import { hmacSha1Hex, sameText } from '../digest'
 import { fail, ok } from '../envelope'
 import { op, publicOp, type RouteTable } from '../operation'
-import { optInt, text } from '../params'
+import { optInt, optText, text } from '../params'
+import { decipherDesdata } from '../passwordChange'
 import { monthStartText } from '../time'
 
 /** "/organization?method=...": sign-in and the organisation's own record. */
@@ -69,4 +70,22 @@ export const organizationRoutes: RouteTable<'organization'> = {
   checkProxy: op({ proxy_account: text({ max: 64 }) }, ({ db, org }, p) =>
     ok({ result: agentOfOrg(db, org.org_id)?.account === p.proxy_account }),
   ),
+
+  // The old and new digests, enciphered with a key from one of the session's challenges. Whatever
+  // does not decipher, or names another old password, answers "changePwdFailed" and spends the
+  // session's challenges; a change signs the session out.
+  pwd: op({ rand: optText('', { max: 256 }), desdata: optText('', { max: 4096 }) }, (ctx, p) => {
+    const stored = ctx.admin.pwd_sha1
+    let newDigest = ''
+    const redeemed = ctx.sessions.redeem(ctx.session, (challenge) => {
+      const digests = challenge === p.rand ? decipherDesdata(p.desdata, challenge, stored) : null
+      if (!digests || !sameText(digests.oldDigest, stored)) return false
+      newDigest = digests.newDigest
+      return true
+    })
+    if (redeemed !== 'matched') return fail('changePwdFailed')
+    stmt(ctx.db, 'UPDATE admins SET pwd_sha1 = ? WHERE admin_id = ?').run(newDigest, ctx.admin.admin_id)
+    ctx.sessions.end(ctx.session)
+    return ok()
+  }),
 }
