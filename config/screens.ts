@@ -121,6 +121,12 @@ export const screens: readonly Screen[] = [
     load: () => import('@/pages/order/editOrder.vue'),
   },
   {
+    route: 'pages/about/editPassword',
+    title: '修改密码',
+    options: {},
+    load: () => import('@/pages/about/editPassword.vue'),
+  },
+  {
     route: 'pages/signin',
     title: '',
     options: { navigationBar: false },
