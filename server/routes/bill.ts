@@ -5,7 +5,7 @@ import { likeContaining } from '../db/search'
 import { fail, ok } from '../envelope'
 import { form, forms, op, otherwise, type RouteTable } from '../operation'
 import { flag, int, optInt, optText, pageNumber, pageSize, searchText, sortDirection } from '../params'
-import { BILL_FUNCTION, WITHHOLD, withholds } from '../privileges'
+import { BILL_FUNCTION } from '../privileges'
 import { dateTimeText } from '../time'
 
 /** The protocol's record, with the order's length in months besides. */
@@ -107,8 +107,8 @@ export const billRoutes: RouteTable<'bill'> = {
   ),
 
   // `number` as typed on the activation screen: a whole number, at most what the order has left.
-  active: op({ bill_id: int({ min: 1 }), number: int() }, ({ db, admin, org }, p) => {
-    if (withholds(admin.privilege, WITHHOLD.ManageOrder)) return fail('noPrivilege')
+  // The rights table refuses a caller without ManageOrder, or whose word withholds it.
+  active: op({ bill_id: int({ min: 1 }), number: int() }, ({ db, org }, p) => {
     const result = activateBill(db, org.org_id, p.bill_id, p.number, new Date())
     return result === 'activated' ? ok() : fail(result)
   }),
