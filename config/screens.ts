@@ -127,6 +127,12 @@ export const screens: readonly Screen[] = [
     load: () => import('@/pages/about/editPassword.vue'),
   },
   {
+    route: 'pages/about/statistics',
+    title: '统计信息',
+    options: {},
+    load: () => import('@/pages/about/statistics.vue'),
+  },
+  {
     route: 'pages/signin',
     title: '',
     options: { navigationBar: false },
