@@ -4,7 +4,9 @@ import { expect, screen, signInAs, tab, test } from './fixtures'
 const query = (page: Page) => screen(page, 'pages/order/getOrder')
 const activation = (page: Page) => screen(page, 'pages/order/editOrder')
 const card = (page: Page, billId: number) =>
-  query(page).getByRole('button', { name: new RegExp(`^订单号 : ${billId}\\b`) })
+  query(page)
+    .locator('article')
+    .filter({ has: page.getByRole('button', { name: `订单号 : ${billId}`, exact: true }) })
 const toast = (page: Page, text: string) => page.getByRole('status').filter({ hasText: text })
 
 interface ServerBill {

@@ -32,14 +32,18 @@ describe('order query', () => {
     [2 ** 30, 1],
     [512, 0],
     [0, 0],
-  ])('with the organisation word %d a tap on a card opens the activation %d times', async (word, opened) => {
+  ])('with the organisation word %d the card offers the activation %d times', async (word, opened) => {
     nav.navigateTo.mockClear()
     const w = await mountQuery(word)
     const card = w.find('article')
     expect(card.text()).toContain('订单功能:[对讲][定位]')
     await card.trigger('click')
-    expect(nav.navigateTo).toHaveBeenCalledTimes(opened)
-    if (opened) expect(nav.navigateTo).toHaveBeenCalledWith({ url: 'editOrder?bill_id=1004' })
-    expect(card.attributes('role')).toBe(opened ? 'button' : undefined)
+    expect(nav.navigateTo).not.toHaveBeenCalled()
+    const openers = card.findAll('button')
+    expect(openers).toHaveLength(opened)
+    if (!opened) return
+    expect(openers[0]!.text()).toBe('订单号 : 1004')
+    await openers[0]!.trigger('click')
+    expect(nav.navigateTo).toHaveBeenCalledWith({ url: 'editOrder?bill_id=1004' })
   })
 })
