@@ -427,3 +427,42 @@ describe('rights', () => {
     expect(reply).toEqual(allowed ? OK : { code: 1, msg: 'noPrivilege' })
   })
 })
+
+describe('names', () => {
+  it.each(['', ' ', '   '])('an update with the name %j keeps the stored name', async (user_name) => {
+    const before = (await one('demo0030')).user_name
+    expect(await edit(editForm({ user_name }))).toEqual(OK)
+    const after = await one('demo0030')
+    expect(after.user_name).toBe(before)
+    // the rest of the form was still saved
+    expect(after.tel_number).toBe('13700000000')
+  })
+
+  it('an add without a real name is refused', async () => {
+    expect(await add(addForm({ user_name: '  ' }))).toEqual({ code: 1, msg: 'missing parameter user_name' })
+  })
+
+  it.each([
+    ['right-to-left override', 'abc\u202Efdp.exe'],
+    ['zero-width space', '调度\u200B中心'],
+    ['byte-order mark', '\uFEFF王五'],
+    ['left-to-right isolate', 'a\u2066b'],
+    ['right-to-left mark', 'a\u200Fb'],
+    ['line break', '王\n五'],
+  ])('a name with a %s is refused on add and on update, and nothing is stored', async (_what, user_name) => {
+    const refused = { code: 1, msg: 'invalid parameter user_name' }
+    expect(await add(addForm({ user_name }))).toEqual(refused)
+    expect(await one('newuser01')).toBeUndefined()
+    const before = (await one('demo0030')).user_name
+    expect(await edit(editForm({ user_name }))).toEqual(refused)
+    expect((await one('demo0030')).user_name).toBe(before)
+  })
+
+  it.each(['王五', 'Ötzi Müller', 'عبد الله', '👮 巡逻一队', '<b>Boss</b>'])(
+    'keeps the visible name %j as sent',
+    async (user_name) => {
+      expect(await edit(editForm({ user_name }))).toEqual(OK)
+      expect((await one('demo0030')).user_name).toBe(user_name)
+    },
+  )
+})

@@ -46,6 +46,38 @@ export function optText(fallback = '', opts: TextOptions = {}): Reader<string> {
   return (raw, name) => (raw === undefined ? good(fallback) : checkText(raw, name, opts))
 }
 
+/**
+ * Characters that change how a text is shown without being seen themselves: control
+ * characters, the soft hyphen, direction marks, embeddings, overrides and isolates, zero-width
+ * spaces and joiners, invisible operators and the byte-order mark. A name holding one can pass
+ * for another name, or turn the text around it the other way in every list that shows it.
+ */
+const INVISIBLE =
+  /[\u0000-\u001f\u007f-\u009f\u00ad\u061c\u180e\u200b-\u200f\u202a-\u202e\u2060-\u2064\u2066-\u2069\ufeff]/u
+
+/** Whether the text holds a character that `INVISIBLE` describes. */
+export const holdsInvisible = (raw: string): boolean => INVISIBLE.test(raw)
+
+function checkName(raw: string, name: string, max: number): Read<string> {
+  return raw.length > max || holdsInvisible(raw) ? invalid(name) : good(raw)
+}
+
+/**
+ * A name that is stored and shown to administrators: of a terminal user, a group, a group's
+ * person in charge, a driver or a night driver. Every name the server stores is read by this
+ * reader or by `optName`, so that none holds invisible or direction characters. A name of
+ * blanks is no name.
+ */
+export function name(opts: { max: number }): Reader<string> {
+  return (raw, param) =>
+    raw === undefined || raw.trim() === '' ? missing(param) : checkName(raw, param, opts.max)
+}
+
+/** A name that may be absent (then `fallback`), empty or blank; otherwise as `name`. */
+export function optName(fallback: string, opts: { max: number }): Reader<string> {
+  return (raw, param) => (raw === undefined ? good(fallback) : checkName(raw, param, opts.max))
+}
+
 export interface IntOptions {
   min?: number
   max?: number

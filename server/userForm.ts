@@ -4,7 +4,7 @@
  * exactly as sent.
  */
 import { serverLimit } from '../src/common/model/userFields'
-import { idList, int, omittable, optInt, optText, text, type Reader, type TextOptions } from './params'
+import { idList, int, name, omittable, optInt, optText, text, type Reader, type TextOptions } from './params'
 
 /** A terminal account name: letters, digits, "_", "." and "/", no longer than the screens' rule allows. */
 export const ACCOUNT = new RegExp(`^[A-Za-z0-9_./]{1,${serverLimit('user_account')}}$`)
@@ -19,7 +19,7 @@ export const TEST_ACCOUNT_BILL = 0
 export const NO_GROUP = 0
 
 const line = (max: number): TextOptions => ({ max, pattern: ONE_LINE })
-const NAME = line(serverLimit('user_name'))
+const NAME = { max: serverLimit('user_name') }
 const TEL = line(serverLimit('tel'))
 const DESC: TextOptions = { max: serverLimit('desc'), pattern: LINES }
 const MODEL = line(serverLimit('imeiType'))
@@ -36,7 +36,7 @@ const digest = (): Reader<string> => text({ pattern: DIGEST })
 /** Every field of the add-user form. */
 export const ADD_PARAMS = {
   user_account: newAccount(),
-  user_name: text(NAME),
+  user_name: name(NAME),
   pwd: digest(),
   bill_id: int({ min: 0 }),
   group_ids: idList(),
@@ -60,11 +60,12 @@ export const ADD_PARAMS = {
 /**
  * The edit-user form. Only `user_account` (which user) is needed; every field left out keeps
  * its stored value, which is how the screens' two short forms (the account with `group_ids`,
- * or with `iccid`) change just that. A password of blanks keeps the password too.
+ * or with `iccid`) change just that. A name or a password of blanks keeps the stored one too.
  */
 export const EDIT_PARAMS = {
   user_account: text({ max: 64 }),
-  user_name: omittable(optText('', NAME)),
+  // The edit screen may send the name empty; empty or blank keeps the stored name.
+  user_name: omittable(name(NAME), { blankIsAbsent: true }),
   pwd: omittable(digest(), { blankIsAbsent: true }),
   bill_id: omittable(int({ min: 0 })),
   group_ids: omittable(idList()),
