@@ -12,6 +12,7 @@ import { echoName, fail } from './envelope'
 import { SECURITY_HEADERS } from './headers'
 import { registerImages } from './images/routes'
 import { ImageStore } from './images/store'
+import { LoginThrottle, type ThrottleOptions } from './loginThrottle'
 import { SessionStore } from './session'
 import { Holds, registerTestControls, TEST_PREFIX } from './testControls'
 
@@ -28,6 +29,8 @@ export interface AppOptions {
   testControls?: boolean
   /** How long a signed-in session may stay idle before its next request hears "timeOut". */
   sessionIdleMs?: number
+  /** The wait after wrong passwords (tests make it short). */
+  loginThrottle?: Partial<ThrottleOptions>
   /** One line per request, on standard output unless `logStream` is given. */
   log?: boolean
   logStream?: { write(line: string): void }
@@ -70,6 +73,7 @@ export async function buildApp(opts: AppOptions = {}): Promise<FastifyInstance> 
   const sessions = new SessionStore(opts.sessionIdleMs ?? DEFAULT_SESSION_IDLE_MS)
   const holds = opts.testControls ? new Holds() : undefined
   const images = new ImageStore(opts.imageDir)
+  const throttle = new LoginThrottle(opts.loginThrottle)
 
   const app = Fastify({
     logger: opts.log
@@ -119,7 +123,7 @@ export async function buildApp(opts: AppOptions = {}): Promise<FastifyInstance> 
     return reply.code(status).send(fail(status >= 500 ? 'server error' : error.message))
   })
 
-  registerApi(app, { db, sessions, consoleVersion: consoleVersion(), holds })
+  registerApi(app, { db, sessions, throttle, consoleVersion: consoleVersion(), holds })
   await registerImages(app, { db, sessions, store: images, prefix: API_PREFIX })
   await registerAfterSale(app, { db, sessions })
   if (holds) registerTestControls(app, { db, sessions, holds })

@@ -6,6 +6,7 @@ import type { PublicContext } from './operation'
 import { operationAt } from '../protocol/operations'
 import { mayCall, NO_PRIVILEGE, RIGHTS } from './rights'
 import { resources } from './routes/index'
+import type { LoginThrottle } from './loginThrottle'
 import { SESSION_COOKIE, type Session, type SessionStore } from './session'
 import type { Holds } from './testControls'
 
@@ -15,6 +16,7 @@ export const API_PREFIX = '/ptt'
 export interface ApiDeps {
   db: Db
   sessions: SessionStore
+  throttle: LoginThrottle
   consoleVersion: string
   holds?: Holds
 }
@@ -62,6 +64,7 @@ async function dispatch(request: FastifyRequest, reply: FastifyReply, deps: ApiD
   const base: PublicContext = {
     db: deps.db,
     sessions: deps.sessions,
+    throttle: deps.throttle,
     session: found.state === 'live' ? found.session : null,
     useSession: (session: Session) => {
       reply.setCookie(SESSION_COOKIE, session.id, {
@@ -73,6 +76,7 @@ async function dispatch(request: FastifyRequest, reply: FastifyReply, deps: ApiD
       return session
     },
     log: request.log,
+    address: request.ip,
     consoleVersion: deps.consoleVersion,
   }
   // The rights table has the last word; an operation without a row there is refused.

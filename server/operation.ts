@@ -4,17 +4,22 @@ import type { Db } from './db/index'
 import type { AdminRow, OrgRow } from './db/accounts'
 import { fail, type Envelope } from './envelope'
 import { rawValue, readParams, type ParamReaders, type ParamValues } from './params'
+import type { LoginThrottle } from './loginThrottle'
 import type { Session, SessionStore } from './session'
 
 /** What every operation may use. */
 export interface PublicContext {
   db: Db
   sessions: SessionStore
+  /** Wrong passwords per account and address, and the wait they impose. */
+  throttle: LoginThrottle
   /** The caller's live session, if it has one. */
   session: Session | null
   /** Makes `session` the caller's session from this reply on (sets the cookie). */
   useSession(session: Session): Session
   log: FastifyBaseLogger
+  /** The client's address (behind a trusted proxy, the one the proxy names). */
+  address: string
   /** The version of the console that this server ships with. */
   consoleVersion: string
 }

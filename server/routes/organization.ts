@@ -8,6 +8,9 @@ import { optInt, optText, text } from '../params'
 import { decipherDesdata } from '../passwordChange'
 import { monthStartText } from '../time'
 
+/** The refusal of a sign-in while its account waits after wrong passwords. */
+export const TOO_MANY_ATTEMPTS = 'tooManyAttempts'
+
 /** "/organization?method=...": sign-in and the organisation's own record. */
 export const organizationRoutes: RouteTable<'organization'> = {
   login: publicOp(
@@ -19,14 +22,23 @@ export const organizationRoutes: RouteTable<'organization'> = {
     },
     (ctx, p) => {
       const admin = findAdmin(ctx.db, p.account)
+      // While the account waits after wrong passwords from this address, not even the right one
+      // is looked at, so that guessing on cannot tell.
+      const waiting = ctx.throttle.wait(p.account, ctx.address) > 0
       // Every attempt spends the challenge, whatever its outcome.
       const redeemed = ctx.sessions.redeem(
         ctx.session,
-        (challenge) => admin !== undefined && sameText(hmacSha1Hex(challenge, admin.pwd_sha1), p.pwd),
+        (challenge) =>
+          !waiting && admin !== undefined && sameText(hmacSha1Hex(challenge, admin.pwd_sha1), p.pwd),
       )
       if (redeemed === 'none') return fail('randomError')
+      if (waiting) return fail(TOO_MANY_ATTEMPTS)
       if (!admin) return fail('accountNotExist')
-      if (redeemed === 'unmatched') return fail('pwdError')
+      if (redeemed === 'unmatched') {
+        ctx.throttle.failed(p.account, ctx.address)
+        return fail('pwdError')
+      }
+      ctx.throttle.succeeded(p.account, ctx.address)
       const org = getOrg(ctx.db, admin.org_id)
       if (!org) return fail('accountNotExist')
       ctx.useSession(ctx.sessions.signIn(ctx.session, admin.admin_id, p.timeZoneOffset))
