@@ -9,9 +9,10 @@ import { registerConsoles } from './consoles'
 import { openDatabase, type Db } from './db/index'
 import { API_PREFIX, apiNotFound, registerApi } from './dispatcher'
 import { echoName, fail } from './envelope'
-import { SECURITY_HEADERS } from './headers'
+import { registerSecurityHeaders } from './headers'
 import { registerImages } from './images/routes'
 import { ImageStore } from './images/store'
+import { DEFAULT_LIMITS, registerLimits, type Limits } from './limits'
 import { LoginThrottle, type ThrottleOptions } from './loginThrottle'
 import { SessionStore } from './session'
 import { Holds, registerTestControls, TEST_PREFIX } from './testControls'
@@ -31,10 +32,31 @@ export interface AppOptions {
   sessionIdleMs?: number
   /** The wait after wrong passwords (tests make it short). */
   loginThrottle?: Partial<ThrottleOptions>
+  /** Requests per minute per client address of the operations without sign-in. */
+  limits?: Partial<Limits>
+  /** How long a client may take to send its request; see `DEFAULT_TIMEOUTS`. */
+  timeouts?: Partial<Timeouts>
+  /**
+   * The proxies whose X-Forwarded-For and X-Forwarded-Proto are believed (Fastify's
+   * `trustProxy`): addresses, networks or "loopback", joined by ",". Behind a TLS proxy this
+   * makes the session cookie Secure and turns on Strict-Transport-Security.
+   */
+  trustProxy?: string
   /** One line per request, on standard output unless `logStream` is given. */
   log?: boolean
   logStream?: { write(line: string): void }
 }
+
+export interface Timeouts {
+  /** From the connection to the end of the request headers. */
+  headersMs: number
+  /** From the connection to the end of the request body: room for the drivers' photo uploads (60 s). */
+  requestMs: number
+  /** An idle kept-alive connection is closed after this long. */
+  keepAliveMs: number
+}
+
+export const DEFAULT_TIMEOUTS: Timeouts = { headersMs: 15_000, requestMs: 90_000, keepAliveMs: 5_000 }
 
 export const REPO_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
 export const DEFAULT_SESSION_IDLE_MS = 30 * 60 * 1000
@@ -75,7 +97,20 @@ export async function buildApp(opts: AppOptions = {}): Promise<FastifyInstance> 
   const images = new ImageStore(opts.imageDir)
   const throttle = new LoginThrottle(opts.loginThrottle)
 
+  const timeouts = { ...DEFAULT_TIMEOUTS, ...opts.timeouts }
   const app = Fastify({
+    trustProxy: opts.trustProxy ?? false,
+    // A request, headers and body, arrives within requestMs or its connection is closed; the
+    // server's own replies may take longer (held replies of the test controls), so there is no
+    // limit on a quiet socket beyond these.
+    connectionTimeout: 0,
+    requestTimeout: timeouts.requestMs,
+    keepAliveTimeout: timeouts.keepAliveMs,
+    http: {
+      headersTimeout: timeouts.headersMs,
+      // How often the limits above are checked.
+      connectionsCheckingInterval: Math.min(1000, timeouts.headersMs),
+    },
     logger: opts.log
       ? {
           level: 'info',
@@ -95,9 +130,6 @@ export async function buildApp(opts: AppOptions = {}): Promise<FastifyInstance> 
     db.close()
     images.close()
   })
-  app.addHook('onRequest', async (_request, reply) => {
-    reply.headers(SECURITY_HEADERS)
-  })
   if (opts.log) {
     app.addHook('onResponse', async (request, reply) => {
       request.log.info(logLine(request, reply.statusCode, reply.elapsedTime))
@@ -106,6 +138,8 @@ export async function buildApp(opts: AppOptions = {}): Promise<FastifyInstance> 
 
   await app.register(compress, { global: true, threshold: 1024 })
   await app.register(cookie)
+  await registerSecurityHeaders(app, { behindTls: opts.trustProxy !== undefined })
+  const limiters = await registerLimits(app, { ...DEFAULT_LIMITS, ...opts.limits })
 
   // Set before the routes: a route keeps the error handler that was in place when it was added.
   app.setNotFoundHandler((request, reply) => {
@@ -123,7 +157,7 @@ export async function buildApp(opts: AppOptions = {}): Promise<FastifyInstance> 
     return reply.code(status).send(fail(status >= 500 ? 'server error' : error.message))
   })
 
-  registerApi(app, { db, sessions, throttle, consoleVersion: consoleVersion(), holds })
+  registerApi(app, { db, sessions, throttle, limiters, consoleVersion: consoleVersion(), holds })
   await registerImages(app, { db, sessions, store: images, prefix: API_PREFIX })
   await registerAfterSale(app, { db, sessions })
   if (holds) registerTestControls(app, { db, sessions, holds })

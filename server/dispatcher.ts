@@ -3,7 +3,8 @@ import { getAdmin, getOrg } from './db/accounts'
 import type { Db } from './db/index'
 import { echoName, fail, type Envelope } from './envelope'
 import type { PublicContext } from './operation'
-import { operationAt } from '../protocol/operations'
+import { operationAt, type OperationName } from '../protocol/operations'
+import type { Limiter } from './limits'
 import { mayCall, NO_PRIVILEGE, RIGHTS } from './rights'
 import { resources } from './routes/index'
 import type { LoginThrottle } from './loginThrottle'
@@ -17,6 +18,8 @@ export interface ApiDeps {
   db: Db
   sessions: SessionStore
   throttle: LoginThrottle
+  /** Requests per address of the operations that have a limit. */
+  limiters: Partial<Record<OperationName, Limiter>>
   consoleVersion: string
   holds?: Holds
 }
@@ -45,6 +48,8 @@ export function crossSite(request: FastifyRequest): boolean {
 }
 
 export const CROSS_SITE_REFUSED = 'cross-site request refused'
+/** An address that asked too often; the reply is HTTP 429 with Retry-After. */
+export const TOO_MANY_REQUESTS = 'tooManyRequests'
 
 async function dispatch(request: FastifyRequest, reply: FastifyReply, deps: ApiDeps): Promise<Envelope> {
   if (crossSite(request)) return fail(CROSS_SITE_REFUSED)
@@ -81,6 +86,11 @@ async function dispatch(request: FastifyRequest, reply: FastifyReply, deps: ApiD
   }
   // The rights table has the last word; an operation without a row there is refused.
   const name = operationAt(resource, method)
+  const over = name === undefined ? undefined : (await deps.limiters[name]?.(request))?.retryAfter
+  if (over !== undefined) {
+    reply.code(429).header('retry-after', String(over))
+    return fail(TOO_MANY_REQUESTS)
+  }
   try {
     if (name !== undefined && RIGHTS[name].access === 'public' && operation.access === 'public')
       return await operation.run(base, request.query)

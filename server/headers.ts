@@ -1,27 +1,44 @@
+import helmet from '@fastify/helmet'
+import type { FastifyInstance } from 'fastify'
+
 /**
- * Sent with every reply. The consoles load nothing from elsewhere and run no inline script;
- * Vant embeds its icon font as a data: URL, the scanner compiles WebAssembly and shows camera
- * frames and picked photos through blob: URLs. Inline styles stay allowed because components
- * set them at run time.
+ * The security headers of every reply, by @fastify/helmet. The consoles load nothing from
+ * elsewhere and run no inline script; Vant embeds its icon font as a data: URL, the scanner
+ * compiles WebAssembly and shows camera frames and picked photos through blob: URLs. Inline
+ * styles stay allowed because components set them at run time. Helmet's default policy is not
+ * used: its upgrade-insecure-requests would break a console opened over plain HTTP on a LAN.
  */
-export const SECURITY_HEADERS: Readonly<Record<string, string>> = {
-  'content-security-policy': [
-    "default-src 'self'",
-    "script-src 'self' 'wasm-unsafe-eval'",
-    "style-src 'self' 'unsafe-inline'",
-    "img-src 'self' data: blob:",
-    "font-src 'self' data:",
-    "media-src 'self' blob:",
-    "connect-src 'self'",
-    "worker-src 'self' blob:",
-    "object-src 'none'",
-    "base-uri 'self'",
-    "form-action 'self'",
-    "frame-ancestors 'none'",
-  ].join('; '),
-  'x-content-type-options': 'nosniff',
-  'x-frame-options': 'DENY',
-  'referrer-policy': 'same-origin',
-  'cross-origin-opener-policy': 'same-origin',
-  'permissions-policy': 'camera=(self), microphone=(), geolocation=()',
+export async function registerSecurityHeaders(
+  app: FastifyInstance,
+  opts: { behindTls: boolean },
+): Promise<void> {
+  await app.register(helmet, {
+    contentSecurityPolicy: {
+      useDefaults: false,
+      directives: {
+        defaultSrc: ["'self'"],
+        scriptSrc: ["'self'", "'wasm-unsafe-eval'"],
+        styleSrc: ["'self'", "'unsafe-inline'"],
+        imgSrc: ["'self'", 'data:', 'blob:'],
+        fontSrc: ["'self'", 'data:'],
+        mediaSrc: ["'self'", 'blob:'],
+        connectSrc: ["'self'"],
+        workerSrc: ["'self'", 'blob:'],
+        objectSrc: ["'none'"],
+        baseUri: ["'self'"],
+        formAction: ["'self'"],
+        frameAncestors: ["'none'"],
+      },
+    },
+    crossOriginOpenerPolicy: { policy: 'same-origin' },
+    crossOriginResourcePolicy: { policy: 'same-origin' },
+    frameguard: { action: 'deny' },
+    referrerPolicy: { policy: 'same-origin' },
+    // Only a server reached over TLS (through its proxy) may ask browsers to keep to https.
+    strictTransportSecurity: opts.behindTls ? { maxAge: 180 * 24 * 60 * 60 } : false,
+  })
+  // Helmet has no Permissions-Policy; the scanner needs the camera, nothing needs more.
+  app.addHook('onRequest', async (_request, reply) => {
+    reply.header('permissions-policy', 'camera=(self), microphone=(), geolocation=()')
+  })
 }

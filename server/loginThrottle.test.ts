@@ -46,7 +46,10 @@ describe('signing in after many wrong passwords', () => {
   let app: FastifyInstance
   let base: string
   beforeAll(async () => {
-    ;({ app, base } = await start({ loginThrottle: { firstDelayMs: 150, maxDelayMs: 400 } }))
+    ;({ app, base } = await start({
+      loginThrottle: { firstDelayMs: 150, maxDelayMs: 400 },
+      limits: { challengesPerMinute: 10_000, signInsPerMinute: 10_000 },
+    }))
   })
   afterAll(() => app.close())
 
@@ -65,5 +68,24 @@ describe('signing in after many wrong passwords', () => {
     // The success cleared the count: five more wrong passwords pass before the next wait.
     for (let k = 0; k < 5; k++) expect((await attempt(browser, 'wrong')).msg).toBe('pwdError')
     expect((await attempt(browser, 'wrong')).msg).toBe('tooManyAttempts')
+  })
+})
+
+describe('the limits per address', () => {
+  let app: FastifyInstance
+  let base: string
+  beforeAll(async () => {
+    ;({ app, base } = await start({ limits: { challengesPerMinute: 5, signInsPerMinute: 3 } }))
+  })
+  afterAll(() => app.close())
+
+  it('answers challenges past the limit with 429, Retry-After and an envelope, and keeps other operations open', async () => {
+    const visitor = new Client(base)
+    for (let k = 0; k < 5; k++) expect((await visitor.api('/random')).code).toBe(0)
+    const res = await visitor.raw('/ptt/random')
+    expect(res.status).toBe(429)
+    expect(Number(res.headers.get('retry-after'))).toBeGreaterThan(0)
+    expect(await res.json()).toEqual({ code: 1, msg: 'tooManyRequests' })
+    expect((await visitor.api('/appversion?method=get')).code).toBe(0)
   })
 })

@@ -1,4 +1,6 @@
 import { mkdirSync } from 'node:fs'
+import type { AddressInfo } from 'node:net'
+import { networkInterfaces } from 'node:os'
 import path from 'node:path'
 import { buildApp, DEFAULT_SESSION_IDLE_MS, REPO_ROOT } from './app'
 import { missingConsoles } from './consoles'
@@ -9,7 +11,8 @@ const USAGE = `usage: tsx server/main.ts [--seed] [--memory]
   --seed     replace the database's contents by the demo data set, then exit
   --memory   keep the database in memory (nothing is written to DATA_DIR)
 environment: PORT (8080), HOST (0.0.0.0), DATA_DIR (./data), SESSION_IDLE_MS (${DEFAULT_SESSION_IDLE_MS}),
-  TEST_CONTROLS=1 to add the test controls under /__test`
+  TEST_CONTROLS=1 to add the test controls under /__test (they answer this machine only),
+  TRUST_PROXY=addresses of the TLS proxy in front (e.g. loopback) for Secure cookies and client addresses`
 
 function positiveInt(name: string, fallback: number): number {
   const raw = process.env[name]
@@ -20,6 +23,24 @@ function positiveInt(name: string, fallback: number): number {
     process.exit(2)
   }
   return value
+}
+
+/**
+ * Where the server can be reached: each bound address, and for a wildcard address every
+ * address of this machine's network interfaces, so that a phone on the LAN knows what to open.
+ */
+function listenAddresses(bound: (string | AddressInfo)[]): string[] {
+  const url = (address: string, family: string, port: number) =>
+    `http://${family === 'IPv6' ? `[${address}]` : address}:${port}`
+  return bound.flatMap((b) => {
+    if (typeof b === 'string') return [b]
+    const { address, family, port } = b
+    if (address !== '0.0.0.0' && address !== '::') return [url(address, family, port)]
+    const own = Object.values(networkInterfaces())
+      .flat()
+      .filter((i) => i !== undefined && (address === '::' || i.family === 'IPv4'))
+    return own.map((i) => url(i!.address, i!.family, port))
+  })
 }
 
 function printSignIns(): void {
@@ -52,7 +73,9 @@ async function main(): Promise<void> {
 
   const port = positiveInt('PORT', 8080)
   const host = process.env.HOST || '0.0.0.0'
+  const trustProxy = process.env.TRUST_PROXY || undefined
   const app = await buildApp({
+    trustProxy,
     dbFile,
     testControls: process.env.TEST_CONTROLS === '1',
     sessionIdleMs: positiveInt('SESSION_IDLE_MS', DEFAULT_SESSION_IDLE_MS),
@@ -70,12 +93,15 @@ async function main(): Promise<void> {
   process.once('SIGTERM', stop)
   await app.listen({ port, host })
 
+  console.log(`Listening on ${listenAddresses(app.addresses()).join(', ')}`)
   const base = `http://localhost:${port}`
   console.log(`Management console (zh): ${base}/`)
   console.log(`                    (en): ${base}/en/`)
   console.log(`                    (ru): ${base}/ru/`)
   console.log(`Database: ${memory ? 'in memory' : dbFile}`)
-  if (process.env.TEST_CONTROLS === '1') console.log('Test controls are on under /__test.')
+  if (trustProxy) console.log(`Trusting the proxy at ${trustProxy} for client addresses and https.`)
+  if (process.env.TEST_CONTROLS === '1')
+    console.log('Test controls are on under /__test, answering requests from this machine only.')
   const missing = missingConsoles(distDir)
   if (missing.length > 0) console.log(`Not built yet: ${missing.join(', ')} (run npm run build)`)
   printSignIns()

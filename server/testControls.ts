@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify'
+import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { reseed, stmt, type Db } from './db/index'
 import { fail, ok } from './envelope'
 import { int, optInt, optText, readParams, text } from './params'
@@ -66,8 +66,26 @@ export interface TestControlDeps {
 
 export const TEST_PREFIX = '/__test'
 
-/** Controls for automated tests and training runs; registered only when asked for. */
+/**
+ * Whether a connection comes from this machine. The socket's own address is used, never
+ * X-Forwarded-For: behind a proxy on this machine every request would pass, so the controls
+ * are meant for a server that nobody else reaches through a proxy of its own.
+ */
+export function fromLoopback(request: FastifyRequest): boolean {
+  const address = request.socket.remoteAddress ?? ''
+  return /^(127\.|::ffff:127\.)/.test(address) || address === '::1'
+}
+
+/**
+ * Controls for automated tests and training runs; registered only when asked for, and even
+ * then answering only requests from this machine: anyone else hears that there is nothing here.
+ */
 export function registerTestControls(app: FastifyInstance, { db, sessions, holds }: TestControlDeps): void {
+  app.addHook('onRequest', async (request, reply) => {
+    if (request.url.startsWith(`${TEST_PREFIX}/`) && !fromLoopback(request))
+      return reply.code(404).type('text/plain; charset=utf-8').send('Not found')
+  })
+
   app.post(`${TEST_PREFIX}/reset`, async () => {
     reseed(db)
     holds.clear()

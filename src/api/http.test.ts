@@ -95,6 +95,7 @@ describe('envelope', () => {
     ['defaultGroupNotInGroups', '默认群组必须是所属群组之一'],
     ['haveReceiveNumber', '该账号有接单次数,不允许删除!'],
     ['tooManyAttempts', '密码错误次数过多,请稍后再试!'],
+    ['tooManyRequests', '请求过于频繁,请稍后再试!'],
     ['some free text', 'some free text'],
     // keys of the section that are no server message are not looked up by name
     ['tips', 'tips'],

@@ -32,6 +32,7 @@ const messageTable: ReadonlyArray<readonly [readonly string[], string]> = [
   [['billNoCar'], 'billNoCar'],
   [['carGroupNotExist'], 'carGroupNotExist'],
   [['licenceExist'], 'licenceExist'],
+  [['tooManyRequests'], 'tooManyRequests'],
 ]
 
 /**

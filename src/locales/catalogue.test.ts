@@ -92,6 +92,7 @@ const filledGaps: [LocaleCode, SectionName, string][] = [
       'billNoCar',
       'carGroupNotExist',
       'licenceExist',
+      'tooManyRequests',
     ].map((key): [LocaleCode, SectionName, string] => [locale, 'http', key]),
   ),
 ]

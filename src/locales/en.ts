@@ -134,6 +134,7 @@ const en = {
     billNoCar: 'This order has no car-calling function',
     carGroupNotExist: 'The car group does not exist',
     licenceExist: 'Another driver already uses this plate number',
+    tooManyRequests: 'Too many requests, please try again later!',
   },
   // Read by no screen; carried so that every locale holds the full set of sections.
   app: {

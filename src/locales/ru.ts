@@ -134,6 +134,7 @@ const ru = {
     billNoCar: 'В этом заказе нет функции вызова такси',
     carGroupNotExist: 'Группа машин не существует',
     licenceExist: 'Этот номер машины уже использует другой водитель',
+    tooManyRequests: 'Слишком много запросов, повторите попытку позже!',
   },
   // Read by no screen; carried so that every locale holds the full set of sections.
   app: {

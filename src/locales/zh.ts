@@ -134,6 +134,7 @@ const zh = {
     billNoCar: '该订单没有召车功能',
     carGroupNotExist: '车队不存在',
     licenceExist: '该车牌号已被其他司机使用',
+    tooManyRequests: '请求过于频繁,请稍后再试!',
   },
   // Read by no screen; carried so that every locale holds the full set of sections.
   app: {
