@@ -6,6 +6,7 @@ import { hiddenMenu, permittedMenu, type MenuSections } from '@/components/list-
 import { onPageShow } from '@/platform/navigation'
 import { getStorageSync } from '@/platform/storage'
 import { showToast } from '@/platform/ui'
+import { useSignInPrompt } from './useSignInPrompt'
 
 export interface TabMenuOptions {
   /** the organisation's car-calling record closes this tab's menu (the Me tab has no such rule) */
@@ -21,16 +22,18 @@ const startHidden = (sections: MenuSections): MenuSections =>
  * The menu of a tab screen: entries that name a privilege show when the stored privilege names
  * hold it (read once, when the tab is created); each time the tab is shown the organisation is
  * asked for (so an expired login is renewed at once) and its car-calling record may close the
- * whole menu until the tab is created again.
+ * whole menu until the tab is created again. Without a stored sign-in the first tab to open asks
+ * for one.
  */
 export function useTabMenu(sections: MenuSections, options: TabMenuOptions) {
+  useSignInPrompt()
   const menu = ref<MenuSections>(startHidden(sections))
   if (!options.onlyWhenSignedIn || hasStoredSignIn()) {
     menu.value = permittedMenu(sections, getStorageSync('privilegeS'))
   }
 
   onPageShow(() => {
-    // Without a stored sign-in these calls could only be refused; the Users tab asks to sign in.
+    // Without a stored sign-in these calls could only be refused; the first tab asks to sign in.
     if (!hasStoredSignIn()) return
     getOrg().catch(() => {})
     const closedFor = options.closedFor

@@ -25,6 +25,25 @@ test.describe('start-up without a stored sign-in', () => {
     await expect(page.getByRole('tablist')).toHaveCount(0)
     await expect(page.getByRole('heading', { name: 'VOXLINE管理平台' })).toBeVisible()
   })
+
+  for (const [name, route] of [
+    ['途灵召车', 'pages/driver/driver'],
+    ['群组', 'pages/group/group'],
+    ['订单', 'pages/order/order'],
+    ['我', 'pages/about/about'],
+  ] as const) {
+    test(`opened first on the ${name} tab, asks to sign in there once`, async ({ page }) => {
+      await page.goto('/' + route)
+      await expect(tab(page, name)).toHaveAttribute('aria-selected', 'true')
+      const dialog = page.getByRole('dialog', { name: '提示' })
+      await expect(dialog).toBeVisible({ timeout: 5000 })
+      await expect(dialog).toContainText('您还未登录,请您登录')
+      await dialog.getByRole('button', { name: '去登录' }).click()
+      await expect(page).toHaveURL(/\/pages\/signin$/)
+      await page.waitForTimeout(1300)
+      await expect(page.getByRole('dialog')).toHaveCount(0)
+    })
+  }
 })
 
 test.describe('signed in', () => {
