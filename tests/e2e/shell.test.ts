@@ -77,6 +77,20 @@ test.describe('signed in', () => {
     await expect(tab(page, '订单')).toHaveAttribute('aria-selected', 'true')
   })
 
+  test('back on a pushed screen after a reload returns to the Users tab without a second history entry', async ({
+    page,
+  }) => {
+    await page.getByRole('button', { name: '查询用户' }).click()
+    await expect(page).toHaveURL(/\/pages\/user\/getUser$/)
+    await page.reload()
+    await expect(screen(page, 'pages/user/getUser')).toBeVisible()
+    await page.getByRole('button', { name: '返回' }).click()
+    await expect(page).toHaveURL(/\/pages\/user\/user$/)
+    await expect(screen(page, 'pages/user/user')).toBeVisible()
+    // nothing of the console is left below: the browser's back leaves it
+    expect(await page.evaluate(() => (history.state as { back: string | null }).back)).toBeNull()
+  })
+
   test('renews an expired session by itself and lands on the Users tab again', async ({ page, request }) => {
     await tab(page, '我').click()
     await control(request, 'expire-sessions')

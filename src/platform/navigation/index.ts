@@ -18,6 +18,12 @@ let position = 0
 
 const Blank = { render: () => null }
 
+/** The app's own address below the current history entry, or null. */
+function historyBack(): string | null {
+  const state = window.history.state as { back?: unknown } | null
+  return typeof state?.back === 'string' ? state.back : null
+}
+
 function historyPosition(): number {
   const state = window.history.state as { position?: unknown } | null
   return typeof state?.position === 'number' ? state.position : 0
@@ -107,9 +113,13 @@ export function navigateBack({ delta = 1 }: { delta?: number } = {}) {
     router.go(-Math.min(delta, depth - 1))
     return
   }
-  // A pushed screen reopened by a reload has nothing below it: back leads to the first tab.
+  // A pushed screen reopened by a reload has nothing below it on the stack. Back goes to the
+  // screen below it in the history when there is one (the browser's back does the same), so that
+  // no second entry of it is left behind; else to the first tab.
   const only = top()
-  if (only && !only.screen.options.root) switchTab({ url: '/' + appConfig.entry })
+  if (!only || only.screen.options.root) return
+  if (historyBack() !== null) router.go(-1)
+  else switchTab({ url: '/' + appConfig.entry })
 }
 
 function onNavigated(toPath: string) {
