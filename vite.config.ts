@@ -3,41 +3,45 @@ import vue from '@vitejs/plugin-vue'
 import { fileURLToPath, URL } from 'node:url'
 import { settingsFromEnv } from './config/settings.ts'
 
-// One build is one language and one server environment; see config/settings.ts.
-const settings = settingsFromEnv(process.env)
-const base = process.env.APP_BASE ?? '/'
+export default defineConfig(({ command }) => {
+  // One build is one language and one server environment; see config/settings.ts. The development
+  // server talks to the stand-in server unless told otherwise.
+  const settings = settingsFromEnv(command === 'serve' ? { APP_ENV: 'dev', ...process.env } : process.env)
+  const base = process.env.APP_BASE ?? '/'
+  const standIn = `http://localhost:${process.env.API_PORT ?? 8080}`
 
-export default defineConfig({
-  base,
-  plugins: [
-    vue(),
-    {
-      // Vant's icon font is embedded; its fallback address on a CDN is never to be fetched.
-      name: 'no-cdn-font',
-      transform(code, id) {
-        if (!id.includes('/vant/') || !id.endsWith('.css')) return null
-        return code.replace(/,\s*url\((?:https?:)?\/\/at\.alicdn\.com[^)]*\)(?:\s*format\([^)]*\))?/g, '')
+  return {
+    base,
+    plugins: [
+      vue(),
+      {
+        // Vant's icon font is embedded; its fallback address on a CDN is never to be fetched.
+        name: 'no-cdn-font',
+        transform(code, id) {
+          if (!id.includes('/vant/') || !id.endsWith('.css')) return null
+          return code.replace(/,\s*url\((?:https?:)?\/\/at\.alicdn\.com[^)]*\)(?:\s*format\([^)]*\))?/g, '')
+        },
+      },
+      {
+        name: 'html-lang',
+        transformIndexHtml: (html) => html.replace('<html lang="zh">', `<html lang="${settings.lang}">`),
+      },
+    ],
+    define: { __BUILD_SETTINGS__: JSON.stringify(settings) },
+    resolve: {
+      alias: {
+        '@': fileURLToPath(new URL('./src', import.meta.url)),
+        '@config': fileURLToPath(new URL('./config', import.meta.url)),
+        // only the build language's texts are compiled in
+        '@locale-current': fileURLToPath(new URL(`./src/locales/${settings.lang}.ts`, import.meta.url)),
       },
     },
-    {
-      name: 'html-lang',
-      transformIndexHtml: (html) => html.replace('<html lang="zh">', `<html lang="${settings.lang}">`),
+    build: {
+      outDir: process.env.APP_OUT_DIR ?? `dist/${settings.lang}`,
+      emptyOutDir: true,
+      reportCompressedSize: true,
+      target: 'es2020',
     },
-  ],
-  define: { __BUILD_SETTINGS__: JSON.stringify(settings) },
-  resolve: {
-    alias: {
-      '@': fileURLToPath(new URL('./src', import.meta.url)),
-      '@config': fileURLToPath(new URL('./config', import.meta.url)),
-      // only the build language's texts are compiled in
-      '@locale-current': fileURLToPath(new URL(`./src/locales/${settings.lang}.ts`, import.meta.url)),
-    },
-  },
-  build: {
-    outDir: process.env.APP_OUT_DIR ?? `dist/${settings.lang}`,
-    emptyOutDir: true,
-    reportCompressedSize: true,
-    target: 'es2020',
-  },
-  server: { proxy: { '/ptt': 'http://localhost:8080', '/aftersale': 'http://localhost:8080' } },
+    server: { proxy: { '/ptt': standIn, '/aftersale': standIn } },
+  }
 })
