@@ -1,35 +1,18 @@
 // @vitest-environment node
-import type { FastifyInstance } from 'fastify'
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { addMonths } from './db/billChanges'
-import type { Db } from './db/index'
-import { Client, start } from './testClient'
+import { demoServer } from './testClient'
 
-let app: FastifyInstance
-let base: string
-let demo: Client
-let db: Db
-
-beforeAll(async () => {
-  ;({ app, base } = await start({ testControls: true, prepareDb: (opened) => void (db = opened) }))
-  demo = new Client(base)
-  await demo.signIn('demo', 'demo1234')
-})
-
-afterAll(() => app.close())
-
-beforeEach(async () => {
-  expect((await demo.control('reset')).ok).toBe(true)
-})
+const server = demoServer()
 
 const oneBill = async (bill_id: number | string) =>
-  (await demo.api('/bill?method=get', { bill_id })).data.bills[0]
+  (await server.demo.api('/bill?method=get', { bill_id })).data.bills[0]
 const activate = (bill_id: number | string, number: string) =>
-  demo.api('/bill?method=active', { bill_id, number })
+  server.demo.api('/bill?method=active', { bill_id, number })
 
 describe('the order list', () => {
   const page = (params: Record<string, string | number>) =>
-    demo.api('/bill?method=get', { limit: 10, page: 0, order_by: 'id', order_type: 'desc', ...params })
+    server.demo.api('/bill?method=get', { limit: 10, page: 0, order_by: 'id', order_type: 'desc', ...params })
 
   it('lists the orders of one state newest first, page by page, and finds them by number', async () => {
     const waiting = await page({ status: 0, bill_id_findkey: '' })
@@ -85,7 +68,7 @@ describe('activating an order', () => {
     expect(await activate(3001, '1')).toEqual({ code: 1, msg: 'billNotExist' })
     expect(await activate(99999, '1')).toEqual({ code: 1, msg: 'billNotExist' })
     expect(await activate('x', '1')).toEqual({ code: 1, msg: 'invalid parameter bill_id' })
-    db.prepare("UPDATE admins SET privilege = 512 WHERE account = 'demo'").run()
+    server.db.prepare("UPDATE admins SET privilege = 512 WHERE account = 'demo'").run()
     expect(await activate(1010, '1')).toEqual({ code: 1, msg: 'noPrivilege' })
     expect(await oneBill(1010)).toMatchObject({ remain_number: 5 })
   })

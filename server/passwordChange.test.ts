@@ -1,20 +1,10 @@
 // @vitest-environment node
 import { createCipheriv } from 'node:crypto'
-import type { FastifyInstance } from 'fastify'
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { passwordChangeKey } from './passwordChange'
-import { Client, hexHmacSha1, hexSha1, start } from './testClient'
+import { Client, demoServer, hexHmacSha1, hexSha1 } from './testClient'
 
-let app: FastifyInstance
-let base: string
-
-beforeAll(async () => {
-  ;({ app, base } = await start({ testControls: true }))
-})
-afterAll(() => app.close())
-beforeEach(async () => {
-  expect((await new Client(base).control('reset')).ok).toBe(true)
-})
+const server = demoServer()
 
 function encipher(challenge: string, plain: string, keyDigest: string, padding = true): string {
   const c = createCipheriv('des-ede3', Buffer.from(passwordChangeKey(challenge, keyDigest), 'utf8'), null)
@@ -26,7 +16,7 @@ const desdata = (challenge: string, oldPwd: string, newPwd: string) =>
   encipher(challenge, hexSha1(oldPwd) + hexSha1(newPwd), hexSha1(oldPwd))
 
 async function signedIn(): Promise<Client> {
-  const demo = new Client(base)
+  const demo = new Client(server.base)
   await demo.signIn('demo', 'demo1234')
   return demo
 }
@@ -35,7 +25,7 @@ const change = (c: Client, rand: string, data: string) =>
   c.api('/organization?method=pwd', { rand, desdata: data })
 
 async function canSignIn(password: string): Promise<boolean> {
-  const c = new Client(base)
+  const c = new Client(server.base)
   return (await c.login('demo', hexHmacSha1(await c.challenge(), hexSha1(password)))).code === 0
 }
 
@@ -91,7 +81,7 @@ describe('changing the organisation password', () => {
   })
 
   it('is refused without a sign-in', async () => {
-    const c = new Client(base)
+    const c = new Client(server.base)
     const ch = await c.challenge()
     expect(await change(c, ch, desdata(ch, 'demo1234', 'n'))).toMatchObject({ code: 1, msg: 'notLoggedIn' })
   })

@@ -4,8 +4,9 @@ import { sha1 } from '@noble/hashes/legacy.js'
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js'
 import type { FastifyInstance } from 'fastify'
 import type { AddressInfo } from 'node:net'
-import { expect } from 'vitest'
+import { afterAll, beforeAll, beforeEach, expect } from 'vitest'
 import { buildApp, type AppOptions } from './app'
+import type { Db } from './db/index'
 
 // The digests are computed the way the console computes them, with its own library.
 export const hexSha1 = (text: string) => bytesToHex(sha1(utf8ToBytes(text)))
@@ -73,4 +74,26 @@ export async function start(opts: AppOptions): Promise<{ app: FastifyInstance; b
   const app = await buildApp(opts)
   await app.listen({ port: 0, host: '127.0.0.1' })
   return { app, base: `http://127.0.0.1:${(app.server.address() as AddressInfo).port}` }
+}
+
+/**
+ * A server with the demo data set for a test file: started before its tests with `demo` signed
+ * in, put back to the demo data before each test, and closed after them. Read its fields inside
+ * the tests.
+ */
+export function demoServer(): { readonly base: string; readonly db: Db; readonly demo: Client } {
+  const s = {} as { app: FastifyInstance; base: string; db: Db; demo: Client }
+  beforeAll(async () => {
+    ;({ app: s.app, base: s.base } = await start({
+      testControls: true,
+      prepareDb: (opened) => void (s.db = opened),
+    }))
+    s.demo = new Client(s.base)
+    await s.demo.signIn('demo', 'demo1234')
+  })
+  afterAll(() => s.app.close())
+  beforeEach(async () => {
+    expect((await s.demo.control('reset')).ok).toBe(true)
+  })
+  return s
 }

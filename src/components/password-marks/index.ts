@@ -1,0 +1,2 @@
+export { default as PasswordMarks } from './PasswordMarks.vue'
+export type { PasswordMarksEmits, PasswordMarksProps } from './types'
