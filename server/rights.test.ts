@@ -13,7 +13,12 @@ let base: string
 let db: Db
 
 beforeAll(async () => {
-  ;({ app, base } = await start({ testControls: true, prepareDb: (opened) => void (db = opened) }))
+  ;({ app, base } = await start({
+    testControls: true,
+    prepareDb: (opened) => void (db = opened),
+    // every case signs in afresh, far more often than an address may in a minute
+    limits: { signInsPerMinute: 10_000, challengesPerMinute: 10_000 },
+  }))
 })
 afterAll(() => app.close())
 beforeEach(async () => {

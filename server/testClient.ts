@@ -87,6 +87,8 @@ export function demoServer(): { readonly base: string; readonly db: Db; readonly
     ;({ app: s.app, base: s.base } = await start({
       testControls: true,
       prepareDb: (opened) => void (s.db = opened),
+      // tests sign in far more often than an address may in a minute
+      limits: { signInsPerMinute: 10_000, challengesPerMinute: 10_000 },
     }))
     s.demo = new Client(s.base)
     await s.demo.signIn('demo', 'demo1234')
