@@ -41,6 +41,13 @@ describe('activating an order', () => {
     expect(await oneBill(1004)).toMatchObject({ remain_number: 100, end_time: first.end_time })
   })
 
+  it('counts the accounts an activation makes usable among the year accounts left', async () => {
+    const figures = async () => (await server.demo.api('/statistics')).data.info
+    const before = await figures()
+    await activate(1004, '10')
+    expect(await figures()).toEqual({ ...before, remain_year_account: before.remain_year_account + 140 })
+  })
+
   it('runs the term for the order months', async () => {
     // order 1022 is a two-year order
     await activate(1022, '1')
