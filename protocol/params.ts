@@ -202,8 +202,8 @@ export type GroupUsersParams = {
 export type AddBatchGroupUserParams = {
   groupIds: IdList
   userIds: IdList
-  /** becomes the default group of every listed user */
-  defaultGroup: Id
+  /** 1: the one group listed becomes the default group of every listed user; 0: defaults stay */
+  defaultGroup: 0 | 1
 }
 
 export type UpdateUserGroupPriorityParams = {

@@ -354,7 +354,7 @@ describe('organisation records', () => {
     const browser = new Client(base)
     await browser.signIn('demo', 'demo1234')
     const { data: stats } = await browser.api('/statistics')
-    expect(stats.info).toMatchObject({ group_total: 40 })
+    expect(stats.info).toMatchObject({ group_total: 44 })
     expect(stats.info.user_total).toBeGreaterThanOrEqual(150)
     expect(stats.info.user_bind_bill).toBeLessThan(stats.info.user_total)
     const { data: test } = await browser.api('/organization?method=getOrgTestAccountInfo')

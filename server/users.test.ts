@@ -388,26 +388,27 @@ describe('groups', () => {
     reply.data.groups.map((g: { group_id: number }) => g.group_id)
 
   it('pages and searches the own groups and the shared one by name', async () => {
-    const last = await getGroup({ limit: 10, page: 3, group_name: '' })
-    expect(last.data.total).toBe(40)
-    expect(groupIds(last)).toEqual([31, 32, 33, 34, 35, 36, 37, 38, 39, 40])
-    expect(last.data.groups.map((g: { isShareGroup: number }) => g.isShareGroup)).toEqual([
+    const fourth = await getGroup({ limit: 10, page: 3, group_name: '' })
+    expect(fourth.data.total).toBe(44)
+    expect(groupIds(fourth)).toEqual([31, 32, 33, 34, 35, 36, 37, 38, 39, 40])
+    expect(fourth.data.groups.map((g: { isShareGroup: number }) => g.isShareGroup)).toEqual([
       0, 0, 0, 0, 0, 0, 0, 0, 0, 1,
     ])
+    expect(groupIds(await getGroup({ limit: 10, page: 4, group_name: '' }))).toEqual([43, 44, 45, 46])
     expect((await getGroup({ limit: 10, page: 0, group_name: '巡逻' })).data.total).toBe(5)
     expect(groupIds(await getGroup({ limit: 10, page: 0, group_name: '联防' }))).toEqual([40])
     expect((await getGroup({ limit: 10, page: 0, group_name: '%' })).data).toEqual({ groups: [], total: 0 })
-    expect((await getGroup({ limit: 10, page: 4, group_name: '' })).data).toEqual({ groups: [], total: 40 })
+    expect((await getGroup({ limit: 10, page: 5, group_name: '' })).data).toEqual({ groups: [], total: 44 })
   })
 
   it.each<{ params: Params; first: number; last: number }>([
-    { params: { limit: -2, order_by: 'id', order_type: 'desc' }, first: 40, last: 1 },
-    { params: { limit: -2 }, first: 1, last: 40 },
-    { params: { limit: -1 }, first: 1, last: 40 },
+    { params: { limit: -2, order_by: 'id', order_type: 'desc' }, first: 46, last: 1 },
+    { params: { limit: -2 }, first: 1, last: 46 },
+    { params: { limit: -1 }, first: 1, last: 46 },
   ])('hands out every group at once for $params', async ({ params, first, last }) => {
     const reply = await getGroup(params)
     const ids = groupIds(reply)
-    expect([ids.length, reply.data.total, ids[0], ids.at(-1)]).toEqual([40, 40, first, last])
+    expect([ids.length, reply.data.total, ids[0], ids.at(-1)]).toEqual([44, 44, first, last])
   })
 
   it('gives one group by its id, shared ones marked, and none for a group the organisation does not see', async () => {

@@ -1,5 +1,6 @@
 import type { Database } from 'better-sqlite3'
 import { sha1Hex } from '../digest'
+import { seedEmptyGroups } from './seedGroups'
 import {
   ADMIN_PRIVILEGE_NAMES,
   ALL_TERMINAL_BITS,
@@ -229,7 +230,7 @@ class Seeder {
           name,
           1 + (k % 10),
           withContact ? personName(k + 11) : '',
-          withContact ? `0571-8${pad(k, 7)}` : '',
+          withContact ? `1380571${pad(k, 4)}` : '',
           k % 2,
           at(-1440 * (60 - k)),
         ).lastInsertRowid,
@@ -721,6 +722,7 @@ export function seedDemoData(db: Database): void {
   seedDemoAccounts(s, demo, partner.sharedGroup)
   seedNoCarAccounts(s, partner)
   seedTaxi(s)
+  seedEmptyGroups(db, demo.orgId)
   s.finish()
   seedDriverPhotos(db)
   seedBarcodes(db)

@@ -1,14 +1,44 @@
+import {
+  accountInGroup,
+  deleteGroups,
+  insertGroup,
+  ownGroupCount,
+  updateGroup,
+  type GroupFields,
+} from '../db/groupChanges'
 import { GROUP_RECORD, VISIBLE_GROUPS, visibleGroup, type GroupRecord } from '../db/groups'
 import { stmt } from '../db/index'
 import { likeContaining } from '../db/search'
-import { ok } from '../envelope'
-import { form, forms, otherwise, type RouteTable } from '../operation'
-import { int, optText, pageNumber, pageSize, searchText, sortDirection } from '../params'
+import { fail, ok } from '../envelope'
+import { ADD_GROUP_PARAMS, EDIT_GROUP_PARAMS } from '../groupForm'
+import { form, forms, op, otherwise, type RouteTable } from '../operation'
+import {
+  ids,
+  int,
+  optText,
+  pageNumber,
+  pageSize,
+  searchText,
+  sortDirection,
+  type ParamValues,
+} from '../params'
+import { dateTimeText } from '../time'
 
 const ORDER = { asc: 'ORDER BY group_id', desc: 'ORDER BY group_id DESC' } as const
 const sorting = { order_by: optText('id', { pattern: /^(id)?$/ }), order_type: sortDirection() }
 
-/** "/group?method=...": talk groups, the organisation's own and those shared with it. */
+const fieldsOf = (p: ParamValues<typeof ADD_GROUP_PARAMS>): GroupFields => ({
+  group_name: p.group_name,
+  group_priority: p.priority,
+  contact_name: p.contact_name,
+  contact_phone: p.contact_phone,
+  show_user: p.show_user,
+})
+
+/**
+ * "/group?method=...": talk groups, the organisation's own and those shared with it. Shared
+ * groups may be used but neither edited nor deleted: to a change they are not there.
+ */
 export const groupRoutes: RouteTable<'group'> = {
   get: forms(
     form(
@@ -52,4 +82,28 @@ export const groupRoutes: RouteTable<'group'> = {
       },
     ),
   ),
+
+  add: op(ADD_GROUP_PARAMS, ({ db, org }, p) => {
+    db.transaction(() => insertGroup(db, org.org_id, fieldsOf(p), dateTimeText(new Date())))()
+    return ok()
+  }),
+
+  // The dispatching account, when one is named, must be a member of the group.
+  update: op(EDIT_GROUP_PARAMS, ({ db, org }, p) => {
+    if (ownGroupCount(db, org.org_id, [p.group_id]) !== 1) return fail('groupNotExist')
+    const master = p.master_account.trim()
+    if (master !== '') {
+      const inGroup = accountInGroup(db, org.org_id, master, p.group_id)
+      if (inGroup === null) return fail('masterAccountNotExist')
+      if (!inGroup) return fail('masterAccountNotInGroup')
+    }
+    db.transaction(() => updateGroup(db, p.group_id, { ...fieldsOf(p), master_account: master }))()
+    return ok()
+  }),
+
+  delete: op({ group_ids: ids() }, ({ db, org }, p) => {
+    if (ownGroupCount(db, org.org_id, p.group_ids) !== p.group_ids.length) return fail('groupNotExist')
+    db.transaction(() => deleteGroups(db, org.org_id, p.group_ids))()
+    return ok()
+  }),
 }
