@@ -133,6 +133,12 @@ export const screens: readonly Screen[] = [
     load: () => import('@/pages/about/statistics.vue'),
   },
   {
+    route: 'pages/group/getGroup',
+    title: '查询群组',
+    options: {},
+    load: () => import('@/pages/group/getGroup.vue'),
+  },
+  {
     route: 'pages/signin',
     title: '',
     options: { navigationBar: false },

@@ -135,6 +135,7 @@ const en = {
     carGroupNotExist: 'The car group does not exist',
     licenceExist: 'Another driver already uses this plate number',
     tooManyRequests: 'Too many requests, please try again later!',
+    userNotInGroup: 'The user is not in this group!',
   },
   // Read by no screen; carried so that every locale holds the full set of sections.
   app: {

@@ -135,6 +135,7 @@ const ru = {
     carGroupNotExist: 'Группа машин не существует',
     licenceExist: 'Этот номер машины уже использует другой водитель',
     tooManyRequests: 'Слишком много запросов, повторите попытку позже!',
+    userNotInGroup: 'Пользователь не состоит в этой группе!',
   },
   // Read by no screen; carried so that every locale holds the full set of sections.
   app: {

@@ -135,6 +135,7 @@ const zh = {
     carGroupNotExist: '车队不存在',
     licenceExist: '该车牌号已被其他司机使用',
     tooManyRequests: '请求过于频繁,请稍后再试!',
+    userNotInGroup: '该用户不在这个群组当中!',
   },
   // Read by no screen; carried so that every locale holds the full set of sections.
   app: {
