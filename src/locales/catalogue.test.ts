@@ -93,6 +93,7 @@ const filledGaps: [LocaleCode, SectionName, string][] = [
       'carGroupNotExist',
       'licenceExist',
       'tooManyRequests',
+      'userNotInGroup',
     ].map((key): [LocaleCode, SectionName, string] => [locale, 'http', key]),
   ),
 ]
