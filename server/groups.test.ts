@@ -127,7 +127,7 @@ describe('adding a group', () => {
     ['a phone of 8 digits', '12345678'],
     ['a phone of 18 digits', '-123456789012345678'],
   ])('takes %s', async (_, value) => {
-    const overrides = value.startsWith('组') ? { group_name: value } : { contact_phone: value }
+    const overrides: Params = value.startsWith('组') ? { group_name: value } : { contact_phone: value }
     expect(await call('/group?method=add', addForm(overrides))).toEqual(OK)
   })
 })

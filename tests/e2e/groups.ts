@@ -10,7 +10,7 @@ export async function serverData(
   const res = await page.request.get(`/ptt${operation}&${query}`)
   const body = (await res.json()) as { code: number; data: unknown }
   expect(body.code).toBe(0)
-  return body.data as Record<string, never>
+  return body.data as Record<string, unknown>
 }
 
 export interface StoredGroup {
