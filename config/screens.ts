@@ -139,6 +139,18 @@ export const screens: readonly Screen[] = [
     load: () => import('@/pages/group/getGroup.vue'),
   },
   {
+    route: 'pages/group/addGroup',
+    title: '增加群组',
+    options: {},
+    load: () => import('@/pages/group/addGroup.vue'),
+  },
+  {
+    route: 'pages/group/editGroup',
+    title: '修改群组',
+    options: {},
+    load: () => import('@/pages/group/editGroup.vue'),
+  },
+  {
     route: 'pages/signin',
     title: '',
     options: { navigationBar: false },
