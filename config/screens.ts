@@ -151,6 +151,24 @@ export const screens: readonly Screen[] = [
     load: () => import('@/pages/group/editGroup.vue'),
   },
   {
+    route: 'pages/group/editGroupUser',
+    title: '编辑成员',
+    options: {},
+    load: () => import('@/pages/group/editGroupUser.vue'),
+  },
+  {
+    route: 'pages/group/editGroupUserDetail',
+    title: '编辑成员',
+    options: {},
+    load: () => import('@/pages/group/editGroupUserDetail.vue'),
+  },
+  {
+    route: 'pages/group/editGroupUserPriority',
+    title: '修改群组讲话优先级',
+    options: {},
+    load: () => import('@/pages/group/editGroupUserPriority.vue'),
+  },
+  {
     route: 'pages/signin',
     title: '',
     options: { navigationBar: false },
