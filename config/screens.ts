@@ -169,6 +169,12 @@ export const screens: readonly Screen[] = [
     load: () => import('@/pages/group/editGroupUserPriority.vue'),
   },
   {
+    route: 'pages/user/getUserJoinGroup',
+    title: '加入群组',
+    options: { pageScroll: false },
+    load: () => import('@/pages/user/getUserJoinGroup.vue'),
+  },
+  {
     route: 'pages/signin',
     title: '',
     options: { navigationBar: false },

@@ -1,0 +1,34 @@
+import type { GroupRecord } from '@/api/types'
+import type { SelectionEntry, ZTableColumn } from '@/components/z-table'
+import { section } from '@/locales'
+
+const texts = section('getGroup')
+const s = (key: string) => String(texts[key] ?? '')
+
+/** Groups per page: what fits the window above the bar. */
+export function pageSizeFor(windowHeight: number): number {
+  return Math.floor((windowHeight - 76) / 32) - 2
+}
+
+export function joinColumns(windowWidth: number): ZTableColumn<GroupRecord>[] {
+  return [
+    { title: s('groupID'), key: 'group_id', width: windowWidth / 3, needNoticeBar: true },
+    { title: s('groupName'), key: 'group_name', width: (windowWidth * 2) / 3, needNoticeBar: true },
+  ]
+}
+
+/** The positions of the rows the entries stand for, so that ticks survive a further page. */
+export function tickedPositions(
+  rows: readonly Pick<GroupRecord, 'group_id'>[],
+  entries: SelectionEntry[],
+): number[] {
+  return entries.flatMap((e) => rows.flatMap((r, p) => (r.group_id === e.group_id ? [p] : [])))
+}
+
+/** Why the join cannot be sent, or null. */
+export function joinRefusal(selection: SelectionEntry[], defaultFlag: 0 | 1): string | null {
+  if (selection.length === 0) return s('pleaseSelectGroup')
+  if (selection.length > 1 && defaultFlag === 1)
+    return String(section('getUserAddFriend').defaultGroupTips ?? '')
+  return null
+}
