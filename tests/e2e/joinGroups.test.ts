@@ -38,7 +38,8 @@ test.describe('joining groups from the user query', () => {
     await join(page)
       .locator('.app-list--fill')
       .evaluate((el) => el.scrollTo(0, el.scrollHeight))
-    await expect(join(page).locator('tbody tr')).toHaveCount(32)
+    // the second page at least has arrived (the list may go on to the third by itself)
+    await expect.poll(() => join(page).locator('tbody tr').count()).toBeGreaterThanOrEqual(32)
     await tick(page, 20).click()
     await expect(tick(page, 1)).toBeChecked()
 
