@@ -6,6 +6,9 @@ import type { CellText, CellTone, Row, ZTableColumn } from './types'
  * values never become markup, and the only styling a screen can give is a checked colour or a
  * class, so a user named "<b>Boss</b>" shows exactly those characters.
  */
+/** Width of the check-box column, in logical pixels. */
+export const CHECK_WIDTH = 44
+
 export interface CellContent {
   /** picture address, when the column shows icons and one matches */
   icon?: string

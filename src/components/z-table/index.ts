@@ -1,5 +1,5 @@
 export { default as ZTable } from './ZTable.vue'
-export { displayWidth } from './content'
+export { CHECK_WIDTH, displayWidth } from './content'
 export { formatSum } from './sum'
 export type {
   CellText,

@@ -1,5 +1,5 @@
 import type { GroupRecord } from '@/api/types'
-import type { SelectionEntry, ZTableColumn } from '@/components/z-table'
+import { CHECK_WIDTH, type SelectionEntry, type ZTableColumn } from '@/components/z-table'
 import { section } from '@/locales'
 
 const texts = section('getGroup')
@@ -11,7 +11,8 @@ export function pageSizeFor(windowHeight: number): number {
 }
 
 export function groupColumns(windowWidth: number): ZTableColumn<GroupRecord>[] {
-  const third = windowWidth / 3
+  // The columns share what the check boxes leave, so that the table fits the screen.
+  const third = (windowWidth - CHECK_WIDTH) / 3
   return [
     { title: s('groupID'), key: 'group_id', width: third, needNoticeBar: true },
     { title: s('groupName'), key: 'group_name', width: third, needNoticeBar: true },

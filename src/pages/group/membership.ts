@@ -1,5 +1,5 @@
 import type { GroupRecord, UserRecord } from '@/api/types'
-import type { ZTableColumn } from '@/components/z-table'
+import { CHECK_WIDTH, type ZTableColumn } from '@/components/z-table'
 import { section } from '@/locales'
 
 const cards = section('editGroupUser')
@@ -33,24 +33,27 @@ export function typedGroupId(
 
 export type MemberRow = UserRecord
 
+/** The columns share what the check boxes leave, so that the table fits the screen. */
 export function memberColumns(windowWidth: number): ZTableColumn<MemberRow>[] {
+  const room = windowWidth - CHECK_WIDTH
   return [
     {
       title: d('account'),
       key: 'user_account',
-      width: windowWidth / 2,
+      width: room / 2,
       needNoticeBar: true,
       listenerClick: true,
     },
-    { title: d('name'), key: 'user_name', width: windowWidth / 4, needNoticeBar: true, listenerClick: true },
-    { title: d('priority'), key: 'group_priority', width: windowWidth / 4, listenerClick: true },
+    { title: d('name'), key: 'user_name', width: room / 4, needNoticeBar: true, listenerClick: true },
+    { title: d('priority'), key: 'group_priority', width: room / 4, listenerClick: true },
   ]
 }
 
 export function candidateColumns(windowWidth: number): ZTableColumn<MemberRow>[] {
+  const room = windowWidth - CHECK_WIDTH
   return [
-    { title: d('account'), key: 'user_account', width: windowWidth / 2, needNoticeBar: true },
-    { title: d('name'), key: 'user_name', width: windowWidth / 2, needNoticeBar: true },
+    { title: d('account'), key: 'user_account', width: room / 2, needNoticeBar: true },
+    { title: d('name'), key: 'user_name', width: room / 2, needNoticeBar: true },
   ]
 }
 

@@ -1,5 +1,5 @@
 import type { GroupRecord } from '@/api/types'
-import type { SelectionEntry, ZTableColumn } from '@/components/z-table'
+import { CHECK_WIDTH, type SelectionEntry, type ZTableColumn } from '@/components/z-table'
 import { section } from '@/locales'
 
 const texts = section('getGroup')
@@ -11,9 +11,11 @@ export function pageSizeFor(windowHeight: number): number {
 }
 
 export function joinColumns(windowWidth: number): ZTableColumn<GroupRecord>[] {
+  // The columns share what the check boxes leave, so that the table fits the screen.
+  const room = windowWidth - CHECK_WIDTH
   return [
-    { title: s('groupID'), key: 'group_id', width: windowWidth / 3, needNoticeBar: true },
-    { title: s('groupName'), key: 'group_name', width: (windowWidth * 2) / 3, needNoticeBar: true },
+    { title: s('groupID'), key: 'group_id', width: room / 3, needNoticeBar: true },
+    { title: s('groupName'), key: 'group_name', width: (room * 2) / 3, needNoticeBar: true },
   ]
 }
 
