@@ -1,6 +1,7 @@
 import rateLimit from '@fastify/rate-limit'
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type { OperationName } from '../protocol/operations'
+import { isLoopback } from './testControls'
 
 /** Requests per minute that one client address may make of the operations that need no sign-in. */
 export interface Limits {
@@ -8,9 +9,14 @@ export interface Limits {
   challengesPerMinute: number
   /** `login`: together with the wait per account, it bounds guessing over many accounts. */
   signInsPerMinute: number
+  /**
+   * Connections from this machine itself are not counted (the browser tests sign in many times
+   * a minute); behind a trusted proxy the client's own address is counted, not the proxy's.
+   */
+  exemptLoopback: boolean
 }
 
-export const DEFAULT_LIMITS: Limits = { challengesPerMinute: 120, signInsPerMinute: 60 }
+export const DEFAULT_LIMITS: Limits = { challengesPerMinute: 120, signInsPerMinute: 60, exemptLoopback: true }
 
 /** Counts a request; `retryAfter` (seconds) is set when the address is over its limit. */
 export type Limiter = (request: FastifyRequest) => Promise<{ retryAfter?: number }>
@@ -26,6 +32,7 @@ export async function registerLimits(
       max,
       timeWindow: 60_000,
       keyGenerator: (request) => `${operation} ${request.ip}`,
+      allowList: (request) => limits.exemptLoopback && isLoopback(request.ip),
     })
     return async (request) => {
       const limit = await check(request)

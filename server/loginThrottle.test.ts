@@ -75,7 +75,9 @@ describe('the limits per address', () => {
   let app: FastifyInstance
   let base: string
   beforeAll(async () => {
-    ;({ app, base } = await start({ limits: { challengesPerMinute: 5, signInsPerMinute: 3 } }))
+    ;({ app, base } = await start({
+      limits: { challengesPerMinute: 5, signInsPerMinute: 3, exemptLoopback: false },
+    }))
   })
   afterAll(() => app.close())
 

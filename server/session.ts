@@ -166,7 +166,7 @@ export class SessionStore {
 
   /** Signs the session out: its id answers "notLoggedIn" from now on. */
   end(session: Session): void {
-    this.signedIn.delete(session.id)
+    this.poolOf(session).delete(session.id)
   }
 
   /** Every session answers "timeOut" (or starts afresh, if it was not signed in) on its next use. */

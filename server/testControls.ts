@@ -72,9 +72,12 @@ export const TEST_PREFIX = '/__test'
  * are meant for a server that nobody else reaches through a proxy of its own.
  */
 export function fromLoopback(request: FastifyRequest): boolean {
-  const address = request.socket.remoteAddress ?? ''
-  return /^(127\.|::ffff:127\.)/.test(address) || address === '::1'
+  return isLoopback(request.socket.remoteAddress ?? '')
 }
+
+/** 127.0.0.0/8 and ::1, also written as IPv4 inside IPv6. */
+export const isLoopback = (address: string): boolean =>
+  /^(127\.|::ffff:127\.)/.test(address) || address === '::1'
 
 /**
  * Controls for automated tests and training runs; registered only when asked for, and even
