@@ -2,6 +2,7 @@ import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath, URL } from 'node:url'
 import { settingsFromEnv } from './config/settings.ts'
+import { iconFontFile } from './config/iconFontFile.ts'
 
 export default defineConfig(({ command }) => {
   // One build is one language and one server environment; see config/settings.ts. The development
@@ -22,6 +23,7 @@ export default defineConfig(({ command }) => {
           return code.replace(/,\s*url\((?:https?:)?\/\/at\.alicdn\.com[^)]*\)(?:\s*format\([^)]*\))?/g, '')
         },
       },
+      iconFontFile(),
       {
         name: 'html-lang',
         transformIndexHtml: (html) => html.replace('<html lang="zh">', `<html lang="${settings.lang}">`),

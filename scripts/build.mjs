@@ -2,6 +2,7 @@
 //   APP_LANGS  languages to build, default "zh,en,ru"; the first is served at /, the others at /<lang>/
 //   APP_ENV    server environment, default "dev" (the stand-in server on the same origin)
 import { spawnSync } from 'node:child_process'
+import { precompress } from './precompress.mjs'
 
 const langs = (process.env.APP_LANGS ?? 'zh,en,ru')
   .split(',')
@@ -39,4 +40,6 @@ for (const lang of langs) {
     },
   })
   if (r.status !== 0) process.exit(r.status ?? 1)
+  const { raw, br } = precompress(`${process.env.DIST_DIR ?? 'dist'}/${lang}`)
+  console.log(`compressed ${(raw / 1024).toFixed(0)} kB of text files to ${(br / 1024).toFixed(0)} kB (brotli)`)
 }

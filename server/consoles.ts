@@ -39,6 +39,8 @@ export async function registerConsoles(
   await app.register(fastifyStatic, {
     serve: false,
     cacheControl: false,
+    // the build writes name.br and name.gz beside each text file (scripts/precompress.mjs)
+    preCompressed: true,
     setHeaders: (reply, file) => {
       // Built assets carry their content hash in the name; everything else must be revalidated.
       const hashed = file.split(path.sep).includes('assets')

@@ -5,6 +5,7 @@ import http from 'node:http'
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import path from 'node:path'
+import { brotliCompressSync } from 'node:zlib'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { Client, hexHmacSha1, hexSha1, start, type Envelope } from './testClient'
 
@@ -45,6 +46,11 @@ beforeAll(async () => {
   writeFileSync(
     path.join(dist, 'zh', 'assets', 'index-3f9a1c.js'),
     `console.log(${JSON.stringify('x'.repeat(4000))})\n`,
+  )
+  // as the build writes it: the same file, compressed once beside it
+  writeFileSync(
+    path.join(dist, 'zh', 'assets', 'index-3f9a1c.js.br'),
+    brotliCompressSync('console.log("compressed at build time")\n'),
   )
   writeFileSync(path.join(dist, 'en', 'index.html'), '<!doctype html><title>en console</title>')
   ;({ app, base } = await start({ staticRoot: dist, testControls: true }))
@@ -444,6 +450,13 @@ describe('console serving', () => {
     const res = await fetch(`${base}/en?x=1`, { redirect: 'manual' })
     expect(res.status).toBe(301)
     expect(res.headers.get('location')).toBe('/en/?x=1')
+  })
+
+  it('sends the form compressed at build time to a browser that takes it', async () => {
+    const res = await fetch(`${base}/assets/index-3f9a1c.js`, { headers: { 'accept-encoding': 'br, gzip' } })
+    expect(res.headers.get('content-encoding')).toBe('br')
+    expect(res.headers.get('vary')).toMatch(/accept-encoding/i)
+    expect(await res.text()).toBe('console.log("compressed at build time")\n')
   })
 
   it('compresses files and sends the security headers', async () => {
