@@ -1,0 +1,239 @@
+// `npm run bench`: builds the Chinese console into .bench/, starts its own stand-in server on a
+// free port (BENCH_PORT sets one), measures, stops everything it started and prints one table.
+// Exits with 1 when a figure is past its budget (the goals, with the margin given beside each).
+//   BENCH_LH_RUNS  Lighthouse runs per page, default 5     BENCH_USERS / BENCH_GROUPS  default 100000 / 10000
+import { spawn, spawnSync, type ChildProcess } from 'node:child_process'
+import { createServer } from 'node:net'
+import { cpus } from 'node:os'
+import path from 'node:path'
+import { findChromium } from '../find-chromium.mjs'
+import { lighthouse, type PageRun } from './lighthouse'
+import { benchRender } from './render'
+import { benchSearches } from './search'
+import { buildSizes } from './sizes'
+import { median } from './stats'
+import { writeStaticTwins } from './statics'
+
+const DIST = path.resolve('.bench/dist')
+const LH_RUNS = Number(process.env.BENCH_LH_RUNS ?? 5)
+const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`
+const ms = (n: number) => `${n.toFixed(1)} ms`
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const srv = createServer()
+    srv.once('error', reject)
+    srv.listen(0, '127.0.0.1', () => {
+      const { port } = srv.address() as { port: number }
+      srv.close(() => resolve(port))
+    })
+  })
+}
+
+async function startServer(port: number): Promise<ChildProcess> {
+  const server = spawn('npx', ['tsx', 'server/main.ts', '--memory'], {
+    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DIST_DIR: DIST, TEST_CONTROLS: '' },
+    stdio: 'ignore',
+    detached: true,
+  })
+  for (let i = 0; i < 300; i++) {
+    const up = await fetch(`http://localhost:${port}/`).then(
+      (r) => r.ok,
+      () => false,
+    )
+    if (up) return server
+    await new Promise((r) => setTimeout(r, 100))
+  }
+  throw new Error('the stand-in server did not start')
+}
+
+interface Budget {
+  name: string
+  value: number
+  limit: number
+  /** true: the value must stay at or below the limit */
+  atMost: boolean
+  shown: string
+}
+
+async function main(): Promise<number> {
+  const chrome = findChromium()
+  if (!chrome) throw new Error('No Chromium found: set CHROME_PATH or install chromium')
+  console.log('building the Chinese console into .bench/dist …')
+  const build = spawnSync('node', ['scripts/build.mjs'], {
+    env: { ...process.env, APP_LANGS: 'zh', DIST_DIR: DIST, APP_MANIFEST: '1' },
+    encoding: 'utf8',
+  })
+  if (build.status !== 0) throw new Error(`build failed:\n${build.stdout}\n${build.stderr}`)
+  const sizes = buildSizes(path.join(DIST, 'zh'))
+
+  const port = Number(process.env.BENCH_PORT) || (await freePort())
+  const server = await startServer(port)
+  const stop = () => {
+    try {
+      process.kill(-server.pid!, 'SIGTERM')
+    } catch {
+      // already gone
+    }
+  }
+  process.once('SIGINT', () => {
+    stop()
+    process.exit(130)
+  })
+  try {
+    const base = `http://localhost:${port}`
+    console.log(`server on ${base}; static twins …`)
+    await writeStaticTwins(base, path.join(DIST, 'zh'), chrome, [
+      { name: 'signin', route: '/pages/signin?logOut=true', ready: 'button[type="submit"]' },
+      // without a stored sign-in, as Lighthouse's fresh profile opens it: the frame and the tab bar
+      { name: 'users', route: '/pages/user/user', ready: '[role="tablist"]' },
+    ])
+    const pages = {
+      'sign-in': `${base}/pages/signin?logOut=true`,
+      'sign-in, static': `${base}/bench/signin.html`,
+      'Users tab': `${base}/pages/user/user`,
+      'Users tab, static': `${base}/bench/users.html`,
+    }
+    const runs = new Map<string, PageRun[]>(Object.keys(pages).map((k) => [k, []]))
+    for (let i = 0; i < LH_RUNS; i++) {
+      console.log(`Lighthouse round ${i + 1} of ${LH_RUNS} …`)
+      for (const [name, url] of Object.entries(pages)) runs.get(name)!.push(lighthouse(url, chrome))
+    }
+    const lh = new Map(
+      [...runs].map(([name, r]) => [
+        name,
+        {
+          score: median(r.map((x) => x.score)),
+          fcp: median(r.map((x) => x.fcp)),
+          lcp: median(r.map((x) => x.lcp)),
+          tbt: median(r.map((x) => x.tbt)),
+          cls: median(r.map((x) => x.cls)),
+        },
+      ]),
+    )
+    console.log('drawing the user query …')
+    const render = await benchRender(base, chrome)
+    console.log('searching …')
+    const search = await benchSearches(
+      Number(process.env.BENCH_USERS ?? 100_000),
+      Number(process.env.BENCH_GROUPS ?? 10_000),
+    )
+
+    const lines: string[] = []
+    const row = (...cells: string[]) => lines.push(`| ${cells.join(' | ')} |`)
+    lines.push(
+      `Bench of ${new Date().toISOString().slice(0, 10)} on ${cpus().length} cores, Node ${process.version}`,
+      '',
+    )
+    row('Start-up (gzip)', 'size')
+    row('---', '---')
+    row('first screen JS (entry + Users tab)', kb(sizes.firstScreenJs))
+    row('first screen CSS', kb(sizes.firstScreenCss))
+    for (const [screen, bytes] of sizes.screens) row(`chunk ${screen}`, kb(bytes))
+    for (const [module, bytes] of sizes.onDemand) row(`on demand: ${module}`, kb(bytes))
+    lines.push('')
+    row(`Lighthouse mobile, median of ${LH_RUNS}`, 'score', 'FCP', 'LCP', 'TBT', 'CLS', 'LCP ÷ static')
+    row('---', '---', '---', '---', '---', '---', '---')
+    for (const [name, f] of lh) {
+      const twin = lh.get(`${name}, static`)
+      row(
+        name,
+        f.score.toFixed(2),
+        ms(f.fcp),
+        ms(f.lcp),
+        ms(f.tbt),
+        f.cls.toFixed(3),
+        twin ? (f.lcp / twin.lcp).toFixed(2) : '',
+      )
+    }
+    lines.push('')
+    row(`Over HTTP, ${search.users} extra users, ${search.groups} extra groups`, 'median', 'p95', 'max')
+    row('---', '---', '---', '---')
+    row('GET /ptt/random (floor)', ms(search.floor.median), ms(search.floor.p95), ms(search.floor.max))
+    row(
+      `paged getUser search (slowest: ${search.userSearch.slowest})`,
+      ms(search.userSearch.median),
+      ms(search.userSearch.p95),
+      ms(search.userSearch.max),
+    )
+    row(
+      `paged getGroup search (slowest: ${search.groupSearch.slowest})`,
+      ms(search.groupSearch.median),
+      ms(search.groupSearch.p95),
+      ms(search.groupSearch.max),
+    )
+    lines.push('')
+    row('User query, reply to drawn table', 'median', 'p95')
+    row('---', '---', '---')
+    row('console', ms(render.console.median), ms(render.console.p95))
+    row('plain DOM, same replies', ms(render.plain.median), ms(render.plain.p95))
+    row('ratio', render.ratio.toFixed(2), '')
+
+    const signIn = lh.get('sign-in')!
+    const users = lh.get('Users tab')!
+    const budgets: Budget[] = [
+      {
+        name: 'first screen JS ≤ 80 KB',
+        value: sizes.firstScreenJs / 1024,
+        limit: 80,
+        atMost: true,
+        shown: kb(sizes.firstScreenJs),
+      },
+      {
+        name: 'sign-in LCP ≤ 1.3 × static (+0.1)',
+        value: signIn.lcp / lh.get('sign-in, static')!.lcp,
+        limit: 1.4,
+        atMost: true,
+        shown: '',
+      },
+      {
+        name: 'Users tab LCP ≤ 1.3 × static (+0.1)',
+        value: users.lcp / lh.get('Users tab, static')!.lcp,
+        limit: 1.4,
+        atMost: true,
+        shown: '',
+      },
+      { name: 'sign-in score 1.00 (−0.02)', value: signIn.score, limit: 0.98, atMost: false, shown: '' },
+      { name: 'Users tab score 1.00 (−0.02)', value: users.score, limit: 0.98, atMost: false, shown: '' },
+      { name: 'getUser p95 ≤ 10 ms (+2)', value: search.userSearch.p95, limit: 12, atMost: true, shown: '' },
+      { name: 'getUser max ≤ 50 ms (+10)', value: search.userSearch.max, limit: 60, atMost: true, shown: '' },
+      {
+        name: 'getGroup p95 ≤ 10 ms (+2)',
+        value: search.groupSearch.p95,
+        limit: 12,
+        atMost: true,
+        shown: '',
+      },
+      {
+        name: 'getGroup max ≤ 50 ms (+10)',
+        value: search.groupSearch.max,
+        limit: 60,
+        atMost: true,
+        shown: '',
+      },
+      { name: 'render ≤ 1.2 × plain DOM (+0.1)', value: render.ratio, limit: 1.3, atMost: true, shown: '' },
+    ]
+    lines.push('')
+    row('Budget', 'value', 'limit', '')
+    row('---', '---', '---', '---')
+    let failed = 0
+    for (const b of budgets) {
+      const ok = b.atMost ? b.value <= b.limit : b.value >= b.limit
+      if (!ok) failed++
+      row(b.name, b.shown || b.value.toFixed(2), String(b.limit), ok ? 'ok' : 'OVER')
+    }
+    console.log('\n' + lines.join('\n'))
+    if (failed) console.log(`\n${failed} budget(s) over`)
+    return failed ? 1 : 0
+  } finally {
+    stop()
+  }
+}
+
+main().then(
+  (code) => process.exit(code),
+  (err: unknown) => {
+    console.error(err)
+    process.exit(2)
+  },
+)
