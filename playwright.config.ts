@@ -34,7 +34,7 @@ export default defineConfig({
   projects: [
     { name: 'chromium', testDir: 'tests/e2e' },
     // Safari's engine, driven through WebKitGTK's WebDriver (tests/webkit/webkit.ts)
-    { name: 'webkit', testDir: 'tests/webkit' },
+    { name: 'webkit', testDir: 'tests/webkit', timeout: 60000 },
   ],
   webServer: {
     command: `npx tsx server/main.ts --memory`,

@@ -67,7 +67,7 @@ export const test = base.extend<{ wk: Browser }, { driver: Driver }>({
         throw new Error('WebKitWebDriver, MiniBrowser or Xvfb is missing')
       const { proc: xvfb, display } = await startDisplay(found.xvfb)
       const port = await freePort()
-      const driver = spawn(found.driver, [`--port=${port}`], {
+      const driver = spawn(found.driver, [`--port=${port}`, '--replace-on-new-session'], {
         stdio: 'ignore',
         // the toolkit settings of gtk-3.0/: a window that shrinks to a phone's width, and scrollbars
         // beside the content as on a phone rather than over it (an overlaid one takes taps)
@@ -94,7 +94,9 @@ export const test = base.extend<{ wk: Browser }, { driver: Driver }>({
       path: '/',
       baseUrl: baseURL,
       logLevel: 'error',
-      connectionRetryCount: 1,
+      // a browser that stalls while starting is given up and started again
+      connectionRetryTimeout: 20000,
+      connectionRetryCount: 2,
       capabilities: {
         // WebKitGTK's driver speaks classic WebDriver, not BiDi
         'wdio:enforceWebDriverClassic': true,
