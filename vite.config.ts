@@ -42,30 +42,10 @@ export default defineConfig(({ command }) => {
       outDir: process.env.APP_OUT_DIR ?? `dist/${settings.lang}`,
       emptyOutDir: true,
       reportCompressedSize: true,
+      // the bench reads which files each screen loads
+      manifest: process.env.APP_MANIFEST === '1',
       target: 'es2020',
     },
-<<<<<<< HEAD
     server: { proxy: { '/ptt': standIn, '/aftersale': standIn } },
   }
-=======
-  ],
-  define: { __BUILD_SETTINGS__: JSON.stringify(settings) },
-  resolve: {
-    alias: {
-      '@': fileURLToPath(new URL('./src', import.meta.url)),
-      '@config': fileURLToPath(new URL('./config', import.meta.url)),
-      // only the build language's texts are compiled in
-      '@locale-current': fileURLToPath(new URL(`./src/locales/${settings.lang}.ts`, import.meta.url)),
-    },
-  },
-  build: {
-    outDir: process.env.APP_OUT_DIR ?? `dist/${settings.lang}`,
-    emptyOutDir: true,
-    reportCompressedSize: true,
-    // the bench reads which files each screen loads
-    manifest: process.env.APP_MANIFEST === '1',
-    target: 'es2020',
-  },
-  server: { proxy: { '/ptt': 'http://localhost:8080', '/aftersale': 'http://localhost:8080' } },
->>>>>>> 67c5939 (npm run bench: one command that builds into .bench/, starts its own server on a free port, runs Lighthouse on the sign-in screen and the Users tab beside static twins of them, times the user and group searches at 100,000 users and 10,000 groups beside GET /ptt/random, the drawing of the user query beside a plain-DOM drawing, prints one table and exits non-zero past a budget; everything it starts is stopped)
 })
