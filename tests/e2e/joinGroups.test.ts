@@ -22,7 +22,22 @@ async function openJoin(page: Page) {
     await query.locator('tbody tr').filter({ hasText: account }).getByRole('checkbox').click()
   await query.getByRole('button', { name: '加入群组' }).click()
   await expect(page).toHaveURL(/\/pages\/user\/getUserJoinGroup\?item=/)
-  await expect(join(page).locator('tbody tr')).toHaveCount(16)
+  // The list may go on to the second page by itself when the first leaves room below it.
+  await expect.poll(() => rowCount(page)).toBeGreaterThanOrEqual(16)
+}
+
+const rowCount = (page: Page) => join(page).locator('tbody tr').count()
+
+/** Scrolls the list to its end until every one of demo's 44 groups has arrived. */
+async function scrollToEnd(page: Page) {
+  await expect
+    .poll(async () => {
+      await join(page)
+        .locator('.app-list--fill')
+        .evaluate((el) => el.scrollTo(0, el.scrollHeight))
+      return rowCount(page)
+    })
+    .toBe(44)
 }
 
 test.describe('joining groups from the user query', () => {
@@ -35,12 +50,9 @@ test.describe('joining groups from the user query', () => {
       if (r.url().includes('/groupuser?method=addBatch')) sent++
     })
     await tick(page, 1).click()
-    await join(page)
-      .locator('.app-list--fill')
-      .evaluate((el) => el.scrollTo(0, el.scrollHeight))
-    // the second page at least has arrived (the list may go on to the third by itself)
-    await expect.poll(() => join(page).locator('tbody tr').count()).toBeGreaterThanOrEqual(32)
-    await tick(page, 20).click()
+    // further pages arrive after the tick; it stays
+    await scrollToEnd(page)
+    await tick(page, 39).click()
     await expect(tick(page, 1)).toBeChecked()
 
     await join(page).getByRole('checkbox', { name: '默认群组' }).check()
@@ -52,9 +64,9 @@ test.describe('joining groups from the user query', () => {
     await submit(page).click()
     await expect(toast(page, '添加成功!')).toBeVisible()
     expect(sent).toBe(1)
-    expect(await storedUser(page, 'demo0017')).toMatchObject({ group_ids: '1,20', default_group: 0 })
+    expect(await storedUser(page, 'demo0017')).toMatchObject({ group_ids: '1,39', default_group: 0 })
     expect((await storedUser(page, 'demo0019')).group_ids.split(',')).toEqual(
-      expect.arrayContaining(['1', '20']),
+      expect.arrayContaining(['1', '39']),
     )
   })
 
