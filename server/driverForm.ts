@@ -4,7 +4,7 @@
  * counts two.
  */
 import { IMAGE_PREFIX } from './images/store'
-import { idList, int, optText, text, type Reader, type TextOptions } from './params'
+import { asName, idList, int, optName, optText, text, type Reader, type TextOptions } from './params'
 import { newAccount } from './userForm'
 
 const ONE_LINE = /^[^\u0000-\u001f\u007f]*$/
@@ -40,14 +40,14 @@ const line = (max: number, pattern = ONE_LINE): TextOptions => ({ max, pattern }
 const image = () => optText('', line(80, IMAGE_PATH))
 
 const COMMON = {
-  name: measured(40),
+  name: asName(measured(40)),
   billId: int({ min: 0 }),
   groupId: idList(),
   licensePre: text(line(8)),
   licenseSuf: text({ pattern: PLATE_SUFFIX }),
   licence: text(line(16)),
   dayTel: text({ pattern: DAY_TEL }),
-  nightName: optText('', line(40)),
+  nightName: optName('', { max: 40 }),
   nightTel: optText('', line(18, NIGHT_TEL)),
   nightStart: optText('', line(5, CLOCK)),
   nightEnd: optText('', line(5, CLOCK)),

@@ -2,7 +2,7 @@
  * The parameters of the add-group and edit-group forms. The readers refuse what the screens'
  * own rules refuse, so a request sent past the screens stores nothing a screen could not.
  */
-import { int, optInt, optText, text, type Reader } from './params'
+import { asName, int, optInt, optName, optText, text, type Reader } from './params'
 
 const ONE_LINE = /^[^\u0000-\u001f\u007f]*$/
 
@@ -35,8 +35,8 @@ const PHONE = /^(-?[1-9]\d{7,17})?$/
 export const LEVEL = { min: 1, max: 10 }
 
 const common = {
-  group_name: groupName(),
-  contact_name: optText('', { max: 50, pattern: ONE_LINE }),
+  group_name: asName(groupName()),
+  contact_name: optName('', { max: 50 }),
   contact_phone: optText('', { pattern: PHONE }),
   // Sent as 1 or 0 (the edit screen as "1" or "0"); absent is off.
   show_user: optInt(0, { min: 0, max: 1 }),

@@ -65,12 +65,20 @@ function checkName(raw: string, name: string, max: number): Read<string> {
 /**
  * A name that is stored and shown to administrators: of a terminal user, a group, a group's
  * person in charge, a driver or a night driver. Every name the server stores is read by this
- * reader or by `optName`, so that none holds invisible or direction characters. A name of
- * blanks is no name.
+ * reader, `optName` or `asName`, so that none holds invisible or direction characters. A name
+ * of blanks is no name.
  */
 export function name(opts: { max: number }): Reader<string> {
   return (raw, param) =>
     raw === undefined || raw.trim() === '' ? missing(param) : checkName(raw, param, opts.max)
+}
+
+/** A name read by a reader of its own (lengths counted as a screen counts them, say), then refused as `name` refuses. */
+export function asName(reader: Reader<string>): Reader<string> {
+  return (raw, param) => {
+    const read = reader(raw, param)
+    return read.ok && holdsInvisible(read.value) ? invalid(param) : read
+  }
 }
 
 /** A name that may be absent (then `fallback`), empty or blank; otherwise as `name`. */
