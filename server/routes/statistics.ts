@@ -1,16 +1,8 @@
+import type { StatisticsInfo } from '../../protocol/records'
 import { stmt } from '../db/index'
 import { ok } from '../envelope'
 import { op, type RouteTable } from '../operation'
 import { dateTimeText } from '../time'
-
-interface Figures {
-  user_total: number
-  user_online: number
-  user_bind_bill: number
-  bill_account: number
-  group_total: number
-  remain_year_account: number
-}
 
 const FIGURES = `
 SELECT
@@ -26,7 +18,7 @@ SELECT
 /** "/statistics": the organisation's account figures. */
 export const statisticsRoutes: RouteTable<'statistics'> = {
   '': op({}, ({ db, org }) => {
-    const info = stmt<[{ org: number; now: string }], Figures>(db, FIGURES).get({
+    const info = stmt<[{ org: number; now: string }], StatisticsInfo>(db, FIGURES).get({
       org: org.org_id,
       now: dateTimeText(new Date()),
     })!
