@@ -175,6 +175,18 @@ export const screens: readonly Screen[] = [
     load: () => import('@/pages/user/getUserJoinGroup.vue'),
   },
   {
+    route: 'pages/user/addBatchUser',
+    title: '批量增加用户',
+    options: {},
+    load: () => import('@/pages/user/addBatchUser.vue'),
+  },
+  {
+    route: 'pages/user/addSuccess',
+    title: '',
+    options: {},
+    load: () => import('@/pages/user/addSuccess.vue'),
+  },
+  {
     route: 'pages/signin',
     title: '',
     options: { navigationBar: false },

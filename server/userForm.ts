@@ -4,11 +4,22 @@
  * exactly as sent.
  */
 import { serverLimit } from '../src/common/model/userFields'
-import { idList, int, name, omittable, optInt, optText, text, type Reader, type TextOptions } from './params'
+import {
+  holdsInvisible,
+  idList,
+  int,
+  name,
+  omittable,
+  optInt,
+  optText,
+  text,
+  type Reader,
+  type TextOptions,
+} from './params'
 
 /** A terminal account name: letters, digits, "_", "." and "/", no longer than the screens' rule allows. */
 export const ACCOUNT = new RegExp(`^[A-Za-z0-9_./]{1,${serverLimit('user_account')}}$`)
-const ONE_LINE = /^[^\u0000-\u001f\u007f]*$/
+export const ONE_LINE = /^[^\u0000-\u001f\u007f]*$/
 /** Line breaks and tabs are part of a description; other control characters are not. */
 const LINES = /^[^\u0000-\u0008\u000b\u000c\u000e-\u001f\u007f]*$/
 const DIGEST = /^[0-9a-fA-F]{40}$/
@@ -20,6 +31,10 @@ export const NO_GROUP = 0
 
 const line = (max: number): TextOptions => ({ max, pattern: ONE_LINE })
 const NAME = { max: serverLimit('user_name') }
+
+/** A display name as the add form stores it: not blank, not too long, nothing invisible in it. */
+export const isUserName = (text: string): boolean =>
+  text.trim() !== '' && text.length <= NAME.max && !holdsInvisible(text)
 const TEL = line(serverLimit('tel'))
 const DESC: TextOptions = { max: serverLimit('desc'), pattern: LINES }
 const MODEL = line(serverLimit('imeiType'))

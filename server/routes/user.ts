@@ -1,3 +1,4 @@
+import { addBatchUser, BATCH_PARAMS } from '../batchUsers'
 import { visibleGroup } from '../db/groups'
 import { stmt, type Db } from '../db/index'
 import {
@@ -304,6 +305,8 @@ export const userRoutes: RouteTable<'user'> = {
   ),
 
   add: op(ADD_PARAMS, addUser),
+
+  addBatch: op(BATCH_PARAMS, addBatchUser),
 
   update: op(EDIT_PARAMS, editUser),
 

@@ -1,8 +1,7 @@
 import type { AddUserParams } from '@/api/user'
-import type { GroupRecord, TestAccountInfo } from '@/api/types'
+import type { TestAccountInfo } from '@/api/types'
 import {
   addOrderEntries,
-  choosePosition,
   joinImeiFields,
   sectionText,
   testAccountEntry,
@@ -181,62 +180,17 @@ export function buildOrderEntries(
   return entries
 }
 
-/**
- * Which entry a reloaded list chooses: the order already chosen while it is still offered, so a
- * return to the screen never swaps the order under the administrator; otherwise the one at the
- * remembered position, or the first. -1 for an empty list.
- */
-export function positionAfterLoad(
-  entries: readonly OrderEntry[],
-  remembered: number,
-  billId: number | '',
-): number {
-  if (billId !== '') {
-    const same = entries.findIndex((e) => e.value === billId)
-    if (same >= 0) return same
-  }
-  return choosePosition(entries.length, remembered)
-}
-
 // ---- groups ----
 
-export interface GroupItem {
-  key: string
-  label: string
-}
-
-export function groupItems(groups: readonly Pick<GroupRecord, 'group_id' | 'group_name'>[]): GroupItem[] {
-  return groups.map((g) => ({ key: String(g.group_id), label: String(g.group_name ?? '') }))
-}
-
-export interface Choice<V = string> {
-  value: V
-  text: string
-}
-
-/** "Not in group", then each belonging group in the order of all groups, as "name(id)". */
-export function defaultGroupChoices(
-  all: readonly GroupItem[],
-  belonging: readonly string[],
-  cat: Catalogue = catalogue,
-): Choice[] {
-  const chosen = new Set(belonging)
-  return [
-    { value: '0', text: sectionText('addUser', 'noInGroup', cat) },
-    ...all.filter((g) => chosen.has(g.key)).map((g) => ({ value: g.key, text: `${g.label}(${g.key})` })),
-  ]
-}
-
-/** The default group once the choices changed: kept while it is still offered, else none. */
-export function keptDefaultGroup(choices: readonly Choice[], current: string): string {
-  return choices.some((c) => c.value === current) ? current : '0'
-}
-
-/** Speech levels 1 to 10, shown as "1 级". */
-export function speechLevels(cat: Catalogue = catalogue): Choice<number>[] {
-  const level = sectionText('addUser', 'level', cat)
-  return Array.from({ length: 10 }, (_, i) => ({ value: i + 1, text: `${i + 1} ${level}` }))
-}
+export {
+  defaultGroupChoices,
+  groupItems,
+  keptDefaultGroup,
+  positionAfterLoad,
+  speechLevels,
+  type Choice,
+  type GroupItem,
+} from './userForm'
 
 // ---- scanning ----
 

@@ -1,0 +1,13 @@
+export { default as FormCard } from './FormCard.vue'
+export { default as FormRow } from './FormRow.vue'
+export { default as FormText } from './FormText.vue'
+export { default as GroupFields } from './GroupFields.vue'
+export { default as PickerField } from './PickerField.vue'
+export { default as PrivilegeBoxes } from './PrivilegeBoxes.vue'
+export type {
+  FormTextExpose,
+  FormTextProps,
+  PickerFieldProps,
+  PrivilegeBoxesEmits,
+  PrivilegeBoxesProps,
+} from './types'
