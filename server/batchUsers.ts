@@ -1,16 +1,17 @@
+import type { BatchAddReply } from '../protocol/records'
+import { serverLimit } from '../src/common/model/userFields'
 import { formBatch, planBatch, type FormedUser } from './batchAccounts'
 import { stmt, type Db } from './db/index'
 import { insertUser, orderRefusal, seesGroups, setMemberships, type UserFields } from './db/userChanges'
 import { fail, ok, type Envelope } from './envelope'
 import type { SignedInContext } from './operation'
 import { optInt, optText, text, type ParamValues } from './params'
-import { WITHHOLD, withholds } from './privileges'
 import { dateTimeText } from './time'
 import { ACCOUNT, ADD_PARAMS, isUserName, NO_GROUP, ONE_LINE } from './userForm'
 
 /** The most accounts one batch may ask for. */
 export const MAX_BATCH = 10_000
-const START = { max: 15, pattern: /^\d+$/ }
+const START = { max: serverLimit('user_account_start'), pattern: /^\d+$/ }
 /** A level never picked comes as 0; the user then gets the level the screen shows. */
 const UNPICKED_LEVEL = 0
 const SHOWN_LEVEL = 1
@@ -21,7 +22,7 @@ const { user_name, pwd, bill_id, group_ids, default_group, tel, desc, privilege,
 /** The batch form: prefixes, start numbers and quantity, and what every user shares. */
 export const BATCH_PARAMS = {
   // The prefixes only need to be sendable; each formed account and name is checked on its own.
-  user_account: text({ max: 15, pattern: ONE_LINE }),
+  user_account: text({ max: serverLimit('user_account'), pattern: ONE_LINE }),
   user_name,
   pwd,
   user_account_start: text(START),
@@ -63,9 +64,8 @@ const validUser = (u: FormedUser) => ACCOUNT.test(u.account) && isUserName(u.nam
  * Creates the users a batch forms on one order: those whose accounts break the rules or exist
  * are reported, and of the rest as many as the order has free slots, in one transaction.
  */
-export function addBatchUser(ctx: SignedInContext, p: BatchForm): Envelope {
-  const { db, admin, org } = ctx
-  if (withholds(admin.privilege, WITHHOLD.AddUser)) return fail('noPrivilege')
+export function addBatchUser(ctx: SignedInContext, p: BatchForm): Envelope<BatchAddReply> {
+  const { db, org } = ctx
   const number = quantity(p.number)
   if (number === null) return fail('numberError')
   const now = dateTimeText(new Date())

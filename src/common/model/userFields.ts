@@ -13,7 +13,7 @@
  * what the server refuses. This module imports nothing, so the server reads it too.
  */
 
-export type UserFormScreen = 'addUser' | 'editUser'
+export type UserFormScreen = 'addUser' | 'addBatchUser' | 'editUser'
 
 export interface FieldLimits {
   typing?: Partial<Record<UserFormScreen, number>>
@@ -22,23 +22,29 @@ export interface FieldLimits {
 }
 
 export const USER_FIELD_LIMITS = {
+  /** on the batch form, the prefix: the running number needs at least one more character */
   user_account: {
-    typing: { addUser: 15, editUser: 15 },
-    rule: { addUser: '1,15', editUser: '1,15' },
+    typing: { addUser: 15, addBatchUser: 15, editUser: 15 },
+    rule: { addUser: '1,15', addBatchUser: '1,14', editUser: '1,15' },
     server: 15,
   },
   /** the new name of a rename on the edit screen */
   editUserAccount: { typing: { editUser: 15 }, rule: { editUser: '1,15' }, server: 15 },
   // The server stores the digest, never the password.
-  pwd: { typing: { addUser: 12 }, rule: { addUser: '1,12', editUser: '1,12' } },
+  pwd: { typing: { addUser: 12 }, rule: { addUser: '1,12', addBatchUser: '1,12', editUser: '1,12' } },
   secondPassword: { typing: { addUser: 12 } },
+  /** on the batch form, the prefix */
   user_name: {
-    typing: { addUser: 15, editUser: 15 },
-    rule: { addUser: '1,40', editUser: '1,20' },
+    typing: { addUser: 15, addBatchUser: 15, editUser: 15 },
+    rule: { addUser: '1,40', addBatchUser: '1,14', editUser: '1,20' },
     server: 40,
   },
+  /** the batch form's start numbers and quantity: digits */
+  user_account_start: { typing: { addBatchUser: 15 }, server: 15 },
+  user_name_start: { typing: { addBatchUser: 15 }, server: 15 },
+  number: { typing: { addBatchUser: 15 } },
   /** digits: the rule counts them ("7,17" is 8 to 18 digits, the first not 0) */
-  tel: { rule: { addUser: '7,17', editUser: '7,17' }, server: 64 },
+  tel: { rule: { addUser: '7,17', addBatchUser: '7,17', editUser: '7,17' }, server: 64 },
   desc: { rule: { editUser: '1,300' }, server: 300 },
   /** the machine model of IMEI and IMEI2 alike */
   imeiType: { server: 100 },

@@ -9,7 +9,7 @@ import {
   type BatchFields,
 } from './addBatchUserForm'
 import { addReport } from './addResult'
-import { joinedLabel, withNumber } from './userForm'
+import { joinedLabel } from './userForm'
 
 // display word with private call (2); an order with patrol (64) shows the patrol block
 const rules: RuleContext = {
@@ -190,12 +190,4 @@ it.each([
   ],
 ])('joins the label %j and %j in %s', (a, b, lang, label) => {
   expect(joinedLabel(a, b, lang)).toBe(label)
-})
-
-it.each([
-  ['长度不能大于', '长度不能大于12'],
-  ['Length cannot be greater than', 'Length cannot be greater than 12'],
-  ['ends with a sign:', 'ends with a sign:12'],
-])('puts the number after %j', (tip, hint) => {
-  expect(withNumber(tip, 12)).toBe(hint)
 })

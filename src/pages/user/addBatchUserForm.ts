@@ -1,5 +1,6 @@
 import type { AddBatchUserParams } from '@/api/user'
 import { sectionText, wordsToSend, type RuleContext } from '@/common/model'
+import { ruleRange } from '@/common/model/userFields'
 import { graceChecker, type Rule } from '@/common/util/graceChecker'
 import { catalogue } from '@/locales'
 import type { Catalogue } from '@/locales/types'
@@ -71,15 +72,20 @@ export function batchRules(password: string, cat: Catalogue = catalogue): Rule[]
     {
       name: 'user_account',
       checkType: 'notnull,string,chinese,emoji',
-      checkRule: '1,14',
+      checkRule: ruleRange('user_account', 'addBatchUser'),
       errorMsg: t('accountError'),
     },
-    { name: 'pwd', checkType: 'notnull,string', checkRule: '1,12', errorMsg: t('passwordError') },
+    {
+      name: 'pwd',
+      checkType: 'notnull,string',
+      checkRule: ruleRange('pwd', 'addBatchUser'),
+      errorMsg: t('passwordError'),
+    },
     { name: 'secondPassword', checkType: 'notnull,same', checkRule: password, errorMsg: t('passwordError2') },
     {
       name: 'user_name',
       checkType: 'notnull,string,emoji,IllegalCharacters',
-      checkRule: '1,14',
+      checkRule: ruleRange('user_name', 'addBatchUser'),
       errorMsg: t('nameError'),
     },
     { name: 'privilege', checkType: 'notnull', errorMsg: t('functionError') },
@@ -89,7 +95,7 @@ export function batchRules(password: string, cat: Catalogue = catalogue): Rule[]
     {
       name: 'tel',
       checkType: 'notnull,int',
-      checkRule: '7,17',
+      checkRule: ruleRange('tel', 'addBatchUser'),
       firstFalseToPass: true,
       errorMsg: t('phoneError'),
     },

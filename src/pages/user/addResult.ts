@@ -21,14 +21,16 @@ const count = (v: unknown): number => {
   const n = Number(v)
   return Number.isFinite(n) && n > 0 ? n : 0
 }
-const accounts = (v: unknown): string => (typeof v === 'string' ? v : v === undefined || v === null ? '' : String(v))
+const accounts = (v: unknown): string =>
+  typeof v === 'string' ? v : v === undefined || v === null ? '' : String(v)
 
 /** The `result` record of a batch add's answer, as its `item` text hands it on; none when unreadable. */
 export function readResult(item: string | undefined): BatchAddResult {
   if (!item) return {}
   try {
     const data: unknown = JSON.parse(item)
-    const result = data !== null && typeof data === 'object' ? (data as { result?: unknown }).result : undefined
+    const result =
+      data !== null && typeof data === 'object' ? (data as { result?: unknown }).result : undefined
     return result !== null && typeof result === 'object' ? (result as BatchAddResult) : {}
   } catch (err) {
     console.error('the batch result cannot be read', err)

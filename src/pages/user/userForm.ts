@@ -64,11 +64,6 @@ export function speechLevels(screen: UserScreen = 'addUser', cat: Catalogue = ca
   return Array.from({ length: 10 }, (_, i) => ({ value: i + 1, text: `${i + 1} ${level}` }))
 }
 
-/** A hint that ends where its number goes: a word needs a blank before the number, a Chinese text none. */
-export function withNumber(tip: string, n: number): string {
-  return /\p{L}$/u.test(tip) && !/\p{Script=Han}$/u.test(tip) ? `${tip} ${n}` : `${tip}${n}`
-}
-
 /** A label made of two texts: "User account Prefix" in English, "用户账号前缀" otherwise. */
 export function joinedLabel(first: string, second: string, lang: string): string {
   return lang === 'en' ? `${first} ${second}` : `${first}${second}`
