@@ -91,7 +91,9 @@ export function usePrivilegeBoxes(screen: UserScreen): PrivilegeBoxes {
 
   function useWords(words: PrivilegeWords) {
     held.value = { ...words }
-    redraw()
+    // the boxes start afresh from the loaded words
+    ticked.value = followRules(screen, [], context.value)
+    drawnWith = context.value
   }
 
   return { settings, billPrivilege, held, ticked, context, boxes, tick, useSettings, orderChosen, useWords }

@@ -1,4 +1,6 @@
 export { default as FormCard } from './FormCard.vue'
+export { default as FormPage } from './FormPage.vue'
+export { default as FormSubmit } from './FormSubmit.vue'
 export { default as FormRow } from './FormRow.vue'
 export { default as FormText } from './FormText.vue'
 export { default as GroupFields } from './GroupFields.vue'

@@ -15,6 +15,7 @@ export interface FormTextProps {
   inputmode?: 'text' | 'numeric' | 'tel'
   /** a multi-line text */
   multiline?: boolean
+  placeholder?: string
 }
 
 export interface FormTextExpose {
@@ -28,6 +29,8 @@ export interface PickerFieldProps<T> {
   choices: T[]
   /** the field of a choice the wheel shows */
   rangeKey: string
+  /** shown, greyed, while `text` is empty */
+  placeholder?: string
 }
 
 export interface PrivilegeBoxesProps {

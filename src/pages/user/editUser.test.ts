@@ -98,9 +98,9 @@ const calls = (requests: URL[], path: string, method = 'get') =>
     .filter((u) => u.pathname.endsWith(path) && u.searchParams.get('method') === method)
     .map((u) => u.searchParams)
 const values = (w: VueWrapper) => w.findAll('input').map((i) => (i.element as HTMLInputElement).value)
-const orderText = (w: VueWrapper) => w.find('.edit-user__order-text').text()
+const orderText = (w: VueWrapper) => w.find('.picker-field__text').text()
 const submit = async (w: VueWrapper) => {
-  await w.find('.edit-user__send').trigger('click')
+  await w.find('.form-submit').trigger('click')
   await flushPromises()
 }
 
@@ -178,8 +178,8 @@ describe('saving', () => {
     const before = ui.toasts.length
     await submit(w)
     expect(ui.toasts.map((t) => t.title).slice(before)).toEqual(toasts)
-    expect(w.find('.edit-user__send').attributes('disabled')).toBeUndefined()
-    expect(w.find('.edit-user__send').text()).toBe('确认提交')
+    expect(w.find('.form-submit').attributes('disabled')).toBeUndefined()
+    expect(w.find('.form-submit').text()).toBe('确认提交')
   })
 
   it('saves a group change at once, but an empty belonging side only with the next submission', async () => {
@@ -240,7 +240,7 @@ describe('scanning', () => {
     back()
     await flushPromises()
 
-    const iccid = w.find('.edit-user__device:last-child input').element as HTMLInputElement
+    const iccid = w.find('.device-code:last-child input').element as HTMLInputElement
     expect(iccid.value).toBe('89860400000000000099')
     expect(document.activeElement).toBe(iccid)
     expect((w.findAll('.device-code__pair')[1]!.findAll('input')[1]!.element as HTMLInputElement).value).toBe(

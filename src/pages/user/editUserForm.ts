@@ -1,4 +1,4 @@
-import type { EditUserParams, GroupRecord, Id, UserRecord } from '@/api'
+import type { EditUserParams, Id, UserRecord } from '@/api'
 import { messageText } from '@/api/messages'
 import {
   joinImeiFields,
@@ -13,6 +13,12 @@ import { graceChecker, type Rule } from '@/common/util/graceChecker'
 import { catalogue } from '@/locales'
 import type { Catalogue } from '@/locales/types'
 import { hex_sha1 } from '@/platform/crypto'
+import {
+  defaultGroupChoices as sharedGroupChoices,
+  speechLevels as sharedLevels,
+  type Choice,
+  type GroupItem,
+} from './userForm'
 
 const edit = (key: string, cat: Catalogue) => sectionText('editUser', key, cat)
 const common = (key: string, cat: Catalogue) => sectionText('common', key, cat)
@@ -85,15 +91,7 @@ export function hasOwnOrder(billId: unknown): boolean {
 
 // ---- groups ----
 
-/** A talk group as the transfer list shows it. */
-export interface GroupItem {
-  key: string
-  label: string
-}
-
-export function groupItems(groups: readonly Pick<GroupRecord, 'group_id' | 'group_name'>[]): GroupItem[] {
-  return groups.map((g) => ({ key: String(g.group_id), label: String(g.group_name ?? '') }))
-}
+export { groupItems, type Choice, type GroupItem } from './userForm'
 
 /** The user's `group_ids` as keys of the belonging side. */
 export function belongingKeys(groupIds: unknown): string[] {
@@ -104,38 +102,21 @@ export function belongingKeys(groupIds: unknown): string[] {
     .filter((k) => k !== '')
 }
 
-export interface Choice {
-  value: string
-  text: string
-}
-
 /** "Not in group", then each belonging group in the order of all groups, as "name(id)". */
-export function defaultGroupChoices(
+export const defaultGroupChoices = (
   all: readonly GroupItem[],
   belonging: readonly string[],
   cat: Catalogue = catalogue,
-): Choice[] {
-  const mine = new Set(belonging)
-  return [
-    { value: '0', text: edit('noInGroup', cat) },
-    ...all.filter((g) => mine.has(g.key)).map((g) => ({ value: g.key, text: `${g.label}(${g.key})` })),
-  ]
-}
+): Choice[] => sharedGroupChoices(all, belonging, 'editUser', cat)
 
 /** The choice that stands for `value`, or "not in group". */
 export function choiceFor(choices: readonly Choice[], value: unknown): Choice {
   return choices.find((c) => c.value === String(value ?? '')) ?? choices[0]!
 }
 
-export interface Level {
-  value: number
-  text: string
-}
+export type Level = Choice<number>
 
-export function speechLevels(cat: Catalogue = catalogue): Level[] {
-  const level = edit('level', cat)
-  return Array.from({ length: 10 }, (_, i) => ({ value: i + 1, text: `${i + 1} ${level}` }))
-}
+export const speechLevels = (cat: Catalogue = catalogue): Level[] => sharedLevels('editUser', cat)
 
 /** The level shown for a priority: its own, or level 1 when none matches. */
 export function levelFor(levels: readonly Level[], priority: unknown): Level {
