@@ -1,3 +1,5 @@
+export { default as ClientTypeField } from './ClientTypeField.vue'
+export { default as DeviceCodes } from './DeviceCodes.vue'
 export { default as FormCard } from './FormCard.vue'
 export { default as FormPage } from './FormPage.vue'
 export { default as FormSubmit } from './FormSubmit.vue'
@@ -7,6 +9,7 @@ export { default as GroupFields } from './GroupFields.vue'
 export { default as PickerField } from './PickerField.vue'
 export { default as PrivilegeBoxes } from './PrivilegeBoxes.vue'
 export type {
+  DeviceField,
   FormTextExpose,
   FormTextProps,
   PickerFieldProps,

@@ -41,3 +41,6 @@ export interface PrivilegeBoxesProps {
 export interface PrivilegeBoxesEmits {
   tick: [value: string, on: boolean]
 }
+
+/** The device fields of the add and edit forms that a scan can fill. */
+export type DeviceField = 'imeiCode' | 'imei2Code' | 'iccid'

@@ -9,7 +9,7 @@ import {
   type BatchFields,
 } from './addBatchUserForm'
 import { addReport } from './addResult'
-import { joinedLabel } from './userForm'
+import { joinedLabel } from '@/common/model/formChoices'
 
 // display word with private call (2); an order with patrol (64) shows the patrol block
 const rules: RuleContext = {

@@ -190,7 +190,7 @@ export {
   speechLevels,
   type Choice,
   type GroupItem,
-} from './userForm'
+} from '@/common/model/formChoices'
 
 // ---- scanning ----
 

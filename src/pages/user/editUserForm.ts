@@ -18,7 +18,7 @@ import {
   speechLevels as sharedLevels,
   type Choice,
   type GroupItem,
-} from './userForm'
+} from '@/common/model/formChoices'
 
 const edit = (key: string, cat: Catalogue) => sectionText('editUser', key, cat)
 const common = (key: string, cat: Catalogue) => sectionText('common', key, cat)
@@ -91,7 +91,7 @@ export function hasOwnOrder(billId: unknown): boolean {
 
 // ---- groups ----
 
-export { groupItems, type Choice, type GroupItem } from './userForm'
+export { groupItems, type Choice, type GroupItem } from '@/common/model/formChoices'
 
 /** The user's `group_ids` as keys of the belonging side. */
 export function belongingKeys(groupIds: unknown): string[] {

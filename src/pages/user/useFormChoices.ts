@@ -9,7 +9,7 @@ import {
   positionAfterLoad,
   type Choice,
   type GroupItem,
-} from './userForm'
+} from '@/common/model/formChoices'
 
 /** The order picker of the add and batch forms, and what choosing an order does to the boxes. */
 export function useOrderChoice(privileges: PrivilegeBoxes) {

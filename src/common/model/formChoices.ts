@@ -4,7 +4,9 @@
  * Each form reads its texts from its own catalogue section.
  */
 import type { GroupRecord } from '@/api/types'
-import { choosePosition, sectionText, type OrderEntry, type UserScreen } from '@/common/model'
+import { sectionText } from './catalogueTexts'
+import { choosePosition, type OrderEntry } from './orderEntries'
+import type { UserScreen } from './screens'
 import { catalogue } from '@/locales'
 import type { Catalogue } from '@/locales/types'
 
