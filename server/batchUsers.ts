@@ -2,7 +2,7 @@ import type { BatchAddReply } from '../protocol/records'
 import { serverLimit } from '../src/common/model/userFields'
 import { formBatch, planBatch, type FormedUser } from './batchAccounts'
 import { stmt, type Db } from './db/index'
-import { insertUser, orderRefusal, seesGroups, setMemberships, type UserFields } from './db/userChanges'
+import { insertUser, orderRefusal, seesGroups, type UserFields } from './db/userChanges'
 import { fail, ok, type Envelope } from './envelope'
 import type { SignedInContext } from './operation'
 import { optInt, optText, text, type ParamValues } from './params'
@@ -111,16 +111,15 @@ export function addBatchUser(ctx: SignedInContext, p: BatchForm): Envelope<Batch
       'SELECT remain_number FROM bills WHERE bill_id = ?',
     ).get(p.bill_id)!.remain_number
     const chosen = planBatch(formed, { valid: validUser, exists: (a) => held.has(a), free })
-    for (const u of chosen.create) {
-      const userId = insertUser(db, {
-        ...shared,
-        user_name: u.name,
-        org_id: org.org_id,
-        user_account: u.account,
-        now,
-      })
-      setMemberships(db, { user_id: userId, user_account: u.account }, p.group_ids, level)
-    }
+    const created = chosen.create.map((u) =>
+      insertUser(db, { ...shared, user_name: u.name, org_id: org.org_id, user_account: u.account, now }),
+    )
+    // New users hold no memberships yet: every one joins every group at once.
+    stmt(
+      db,
+      `INSERT INTO group_members (group_id, user_id, priority)
+       SELECT g.value, u.value, @level FROM json_each(@groups) g, json_each(@users) u`,
+    ).run({ groups: JSON.stringify(p.group_ids), users: JSON.stringify(created), level })
     stmt<[number, number]>(db, 'UPDATE bills SET remain_number = remain_number - ? WHERE bill_id = ?').run(
       chosen.create.length,
       p.bill_id,

@@ -9,7 +9,7 @@ import path from 'node:path'
 import { findChromium } from '../find-chromium.mjs'
 import { lighthouse, type PageRun } from './lighthouse'
 import { benchRender } from './render'
-import { benchSearches } from './search'
+import { BATCH, benchSearches } from './search'
 import { buildSizes } from './sizes'
 import { median } from './stats'
 import { writeStaticTwins } from './statics'
@@ -162,6 +162,12 @@ async function main(): Promise<number> {
       ms(search.groupSearch.p95),
       ms(search.groupSearch.max),
     )
+    row(
+      `addBatchUser of ${BATCH} accounts with two groups`,
+      ms(search.batchAdd.median),
+      ms(search.batchAdd.p95),
+      ms(search.batchAdd.max),
+    )
     lines.push('')
     row('User query, reply to drawn table', 'median', 'p95')
     row('---', '---', '---')
@@ -208,6 +214,13 @@ async function main(): Promise<number> {
         name: 'getGroup max ≤ 50 ms (+10)',
         value: search.groupSearch.max,
         limit: 60,
+        atMost: true,
+        shown: '',
+      },
+      {
+        name: `addBatchUser of ${BATCH} max ≤ 200 ms (+100)`,
+        value: search.batchAdd.max,
+        limit: 300,
         atMost: true,
         shown: '',
       },

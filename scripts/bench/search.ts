@@ -1,10 +1,12 @@
 // The stand-in server's searches over a large organisation: extra users and groups in memory,
 // signed in as demo over HTTP, then paged getUser and getGroup searches with the texts that
 // administrators type (the query screens search on every keystroke, so 1- and 2-character texts
-// are the most frequent), timed beside `GET /ptt/random`, which does nothing, as the floor.
+// are the most frequent), timed beside `GET /ptt/random`, which does nothing, as the floor; then
+// batch adds of 1,000 accounts into the same organisation.
 import { createHash, createHmac } from 'node:crypto'
 import type { AddressInfo } from 'node:net'
 import { buildApp } from '../../server/app'
+import type { Db } from '../../server/db/index'
 import { seedBulkUsers } from '../../server/db/seed'
 import { seedBulkGroups } from '../../server/db/seedBulkGroups'
 import { summary, type Summary } from './stats'
@@ -81,6 +83,53 @@ export interface SearchFigures {
   floor: Summary
   userSearch: Summary & { slowest: string }
   groupSearch: Summary & { slowest: string }
+  /** batch adds of `BATCH` accounts each, with two groups, as the batch screen sends them */
+  batchAdd: Summary
+}
+
+export const BATCH = 1000
+const BATCHES = 5
+const BATCH_BILL_ID = 1901
+
+/** An order of demo's with room for every timed batch. */
+function addBatchOrder(db: Db): void {
+  db.prepare(
+    `INSERT INTO bills (bill_id, org_id, status, create_time, end_time, total_number, remain_number, privilege)
+     SELECT ?, org_id, 1, '2024-03-01 09:00:00', '2099-12-31 23:59:59', ?, ?, 1 FROM admins WHERE account = 'demo'`,
+  ).run(BATCH_BILL_ID, BATCH * BATCHES, BATCH * BATCHES)
+}
+
+async function timeBatches(browser: Browser): Promise<Summary> {
+  const groups = (await browser.get('/group?method=get', { limit: 2, page: 0, group_name: '' })).data as {
+    groups: { group_id: number }[]
+  }
+  const [g1, g2] = groups.groups.map((g) => g.group_id)
+  const times: number[] = []
+  for (let b = 0; b < BATCHES; b++) {
+    const t0 = performance.now()
+    const reply = await browser.get('/user?method=addBatch', {
+      user_account: `bt${b}*`,
+      pwd: createHash('sha1').update('ptt123456').digest('hex'),
+      user_name: `批量${b}-`,
+      user_account_start: '0001',
+      user_name_start: '1',
+      number: BATCH,
+      bill_id: BATCH_BILL_ID,
+      group_ids: `${g1},${g2}`,
+      default_group: g1!,
+      priority: 3,
+      tel: '',
+      desc: '',
+      privilege: 7,
+      privilege2: 0,
+      privilegeEx: 0,
+    })
+    times.push(performance.now() - t0)
+    const created = (reply.data as { result?: { success_count?: number } } | undefined)?.result?.success_count
+    if (reply.code !== 0 || created !== BATCH)
+      throw new Error(`batch ${b} failed: ${reply.msg} (${created} created)`)
+  }
+  return summary(times)
 }
 
 async function timed(
@@ -116,6 +165,7 @@ export async function benchSearches(users = 100_000, groups = 10_000, rounds = 3
     prepareDb: (db) => {
       seedBulkUsers(db, users)
       seedBulkGroups(db, groups)
+      addBatchOrder(db)
     },
   })
   const seedMs = performance.now() - t0
@@ -144,7 +194,8 @@ export async function benchSearches(users = 100_000, groups = 10_000, rounds = 3
     const groupSearch = await timed(browser, rounds, GROUP_KEYS, (group_name, page) =>
       browser.get('/group?method=get', { limit: PAGE_SIZE, page, group_name }),
     )
-    return { users, groups, seedMs, floor: summary(floorTimes), userSearch, groupSearch }
+    const batchAdd = await timeBatches(browser)
+    return { users, groups, seedMs, floor: summary(floorTimes), userSearch, groupSearch, batchAdd }
   } finally {
     await app.close()
   }

@@ -46,8 +46,14 @@ export function buildSizes(dir: string, firstScreen = 'src/pages/user/user.vue')
     ])
     .sort((a, b) => a[0].localeCompare(b[0]))
   const onDemand = Object.entries(manifest)
-    .filter(([key, entry]) => entry.isDynamicEntry && !/^src\/pages\/.+\.vue$/.test(key) && entry.file.endsWith('.js'))
-    .map(([key, entry]): [string, number] => [key.replace(/^(src|node_modules)\//, ''), gzipped(path.join(dir, entry.file))])
+    .filter(
+      ([key, entry]) =>
+        entry.isDynamicEntry && !/^src\/pages\/.+\.vue$/.test(key) && entry.file.endsWith('.js'),
+    )
+    .map(([key, entry]): [string, number] => [
+      key.replace(/^(src|node_modules)\//, ''),
+      gzipped(path.join(dir, entry.file)),
+    ])
     .sort((a, b) => a[0].localeCompare(b[0]))
   return { screens, onDemand, firstScreenJs: sum(js), firstScreenCss: sum(css) }
 }
