@@ -1,4 +1,5 @@
 import { expect, screen, signInAs, test } from './fixtures'
+import { basePath, signInBuild } from './builds'
 import type { Page } from '@playwright/test'
 
 const query = (page: Page) => screen(page, 'pages/user/getUser')
@@ -125,3 +126,22 @@ test('viewer may only delete and join groups, and cannot open a user', async ({ 
   await row(page, 'demo0001').click()
   await expect(page).toHaveURL(/\/pages\/user\/getUser$/)
 })
+
+for (const lang of ['zh', 'en', 'ru'] as const) {
+  test(`${lang}: every user-type picture of the query loads`, async ({ page }) => {
+    const missing: string[] = []
+    page.on('response', (r) => {
+      if (r.url().includes('/static/') && r.status() >= 400) missing.push(r.url())
+    })
+    await signInBuild(page, lang)
+    await page.goto(`${basePath[lang]}pages/user/getUser`)
+    const icons = query(page).locator('tbody img')
+    await expect(icons).toHaveCount(14)
+    await expect
+      .poll(() =>
+        icons.evaluateAll((imgs) => imgs.filter((i) => !(i as HTMLImageElement).naturalWidth).length),
+      )
+      .toBe(0)
+    expect(missing).toEqual([])
+  })
+}

@@ -28,9 +28,9 @@ describe('client types', () => {
   })
 
   it('gives the user query its picture and label enumerations', () => {
-    const icons = getUserTypeUrlEnum('/en/')
-    expect(icons['0']).toBe('/en/static/images/usertype/lianxiren.png')
-    expect(icons['5']).toBe('/en/static/images/usertype/leader.png')
+    const icons = getUserTypeUrlEnum()
+    expect(icons['0']).toBe('static/images/usertype/lianxiren.png')
+    expect(icons['5']).toBe('static/images/usertype/leader.png')
     expect(icons['23']).toBeUndefined()
     expect(getUserTypeEnum(en)['3']).toBe('Law enforcement recorder')
   })

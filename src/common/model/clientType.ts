@@ -72,8 +72,9 @@ export function clientTypeIndex(type: unknown): number {
   return clientTypeRow(type)?.value ?? -1
 }
 
-export function clientTypeIconUrl(file: string, base: string = import.meta.env.BASE_URL): string {
-  return base + 'static/images/usertype/' + file
+/** Where a type's picture lies, from the app root (made an address where it is shown). */
+export function clientTypeIcon(file: string): string {
+  return 'static/images/usertype/' + file
 }
 
 /** Type → label, as the user query table looks labels up. */
@@ -82,7 +83,7 @@ export function getUserTypeEnum(cat: Catalogue = catalogue): Record<string, stri
   return Object.fromEntries(clientTypes.map((row) => [String(row.value), labels[row.key] ?? '']))
 }
 
-/** Type → picture address, as the user query table looks pictures up. */
-export function getUserTypeUrlEnum(base: string = import.meta.env.BASE_URL): Record<string, string> {
-  return Object.fromEntries(clientTypes.map((row) => [String(row.value), clientTypeIconUrl(row.icon, base)]))
+/** Type → picture location, as the user query table looks pictures up. */
+export function getUserTypeUrlEnum(): Record<string, string> {
+  return Object.fromEntries(clientTypes.map((row) => [String(row.value), clientTypeIcon(row.icon)]))
 }

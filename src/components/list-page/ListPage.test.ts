@@ -3,7 +3,7 @@ import { enableAutoUnmount, mount } from '@vue/test-utils'
 import { fakeUi, flush } from '@/test/fakes'
 import { navigateTo, reLaunch } from '@/platform/navigation'
 import ListPage from './ListPage.vue'
-import { assetUrl } from './assetUrl'
+import { assetUrl } from '@/common/util/assetUrl'
 import { hiddenMenu, permittedMenu } from './menu'
 import type { ListPageProps, MenuItem, MenuSections } from './types'
 

@@ -1,4 +1,4 @@
-import { assetUrl } from '@/components/list-page/assetUrl'
+import { assetUrl } from '@/common/util/assetUrl'
 import type { CellText, CellTone, Row, ZTableColumn } from './types'
 
 /**

@@ -4,13 +4,37 @@ import { fakeTransport, fakeUi, freshStore } from '@/test/fakes'
 import { PAGE_KEY } from '@/platform/navigation/page'
 import { makeEntry, markMounted, setPages } from '@/platform/navigation/stack'
 import { useSystemInfo } from '@/platform/system'
-import { activationRefusal, deletionRefusal, isExpired, pageSizeFor } from './userQuery'
+import { cellContent } from '@/components/z-table/content'
+import {
+  activationRefusal,
+  deletionRefusal,
+  isExpired,
+  pageSizeFor,
+  userColumns,
+  type UserRow,
+} from './userQuery'
 
 const nav = vi.hoisted(() => ({ navigateTo: vi.fn() }))
 vi.mock('@/platform/navigation', async (importOriginal) => ({
   ...(await importOriginal<object>()),
   navigateTo: nav.navigateTo,
 }))
+
+describe('user-type pictures', () => {
+  it.each([
+    ['/', '/static/images/usertype/leader.png'],
+    ['/en/', '/en/static/images/usertype/leader.png'],
+    ['/ru/', '/ru/static/images/usertype/leader.png'],
+  ])('under the base %s lie at %s, with the base once', (base, src) => {
+    vi.stubEnv('BASE_URL', base)
+    try {
+      const column = userColumns(375).find((c) => c.key === 'client_type')!
+      expect(cellContent({ client_type: 5 } as UserRow, column).icon).toBe(src)
+    } finally {
+      vi.unstubAllEnvs()
+    }
+  })
+})
 
 describe('user query rules', () => {
   it.each([
