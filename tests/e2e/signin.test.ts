@@ -1,3 +1,4 @@
+import { createHash, createHmac } from 'node:crypto'
 import { expect, signInAs, tab, test, typeSignIn } from './fixtures'
 
 const account = (page: import('@playwright/test').Page) => page.getByRole('combobox', { name: '账号' })
@@ -5,12 +6,16 @@ const password = (page: import('@playwright/test').Page) => page.getByLabel('密
 
 test('signs in with a typed password and lands on the Users tab', async ({ page }) => {
   await page.goto('/pages/signin')
+  const challenge = page.waitForResponse((r) => r.url().includes('/ptt/random'))
   const login = page.waitForRequest((r) => r.url().includes('method=login'))
   await typeSignIn(page, 'demo', 'demo1234')
   const sent = new URL((await login).url())
   // the response to the challenge, never the password or its digest
-  expect(sent.searchParams.get('pwd')).toMatch(/^[0-9a-f]{40}$/)
-  expect(sent.searchParams.get('pwd')).not.toBe('8d7b1be4b2e51f1b1f0e4e69d4d1c6a0a4a39d6b')
+  const digest = createHash('sha1').update('demo1234').digest('hex')
+  const random = String(((await (await challenge).json()) as { data: { random: string } }).data.random)
+  expect(sent.searchParams.get('pwd')).toBe(createHmac('sha1', random).update(digest).digest('hex'))
+  expect(sent.search).not.toContain(digest)
+  expect(sent.search).not.toContain('demo1234')
   expect(sent.searchParams.get('timeZoneOffset')).toMatch(/^-?\d+$/)
   await expect(page).toHaveURL(/\/pages\/user\/user$/)
   await expect(tab(page, '用户')).toHaveAttribute('aria-selected', 'true')
