@@ -113,14 +113,48 @@ describe('which boxes are shown', () => {
     }
   })
 
-  it('lists the boxes in display order with their labels', () => {
-    const boxes = privilegeCheckboxes('editUser', context(), [], en)
-    expect(boxes.slice(0, 3).map((b) => [b.value, b.label])).toEqual([
+  it('lists every box in display order with its label', () => {
+    // every box shown: all bits offered, an order with every function, Hide speaker offered
+    const boxes = privilegeCheckboxes(
+      'editUser',
+      context({ display: EVERY, extraDisplay: 2, bill: 127 }),
+      [],
+      en,
+    )
+    expect(boxes.map((b) => [b.value, b.label])).toEqual([
       ['1', 'Contact'],
       ['4096', 'View location'],
       ['16', 'Call logs'],
+      ['64', 'Monitor'],
+      ['512', 'Stun'],
+      ['32768', 'Only listen'],
+      ['2', 'Private call'],
+      ['4', 'Change group'],
+      ['2048', 'GPS positioning'],
+      ['1024', 'Platform audio'],
+      ['16777216', 'Stun protection'],
+      ['128', 'Display the group members'],
+      ['2097152', 'Last group'],
+      ['8', 'Do not disturb when private call'],
+      ['256', 'All call'],
+      ['32', 'Patrol'],
+      ['1(t)', 'Patrol 2.0'],
+      ['32(t)', 'Automatic GPS Clock In'],
+      ['65536', 'Receive SOS'],
+      ['16384', 'Video'],
+      ['1(e)', 'Video monitor'],
+      ['2(e)', 'Video capture'],
+      ['4(e)', 'Video handsfree'],
+      ['8(e)', 'Allow be video monitored'],
+      ['16(e)', 'Allow be video captured'],
+      ['32(e)', 'Allow be video handsfree'],
+      ['4194304', 'Dispatcher account'],
+      ['8388608', 'Management group '],
+      ['8192', 'Order taking'],
+      ['33554432', 'Invisible'],
+      ['2(t)', 'Hide speaker'],
+      ['134217728', 'Disable Text'],
     ])
-    expect(boxes.map((b) => b.value).slice(-4)).toEqual(['8192', '33554432', '2(t)', '134217728'])
   })
 })
 
