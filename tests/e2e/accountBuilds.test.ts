@@ -14,6 +14,8 @@ const builds = {
     total: 'Number of users: 185',
     password: 'Modify password',
     oldPassword: 'Original password',
+    newPassword: 'New password',
+    confirmPassword: 'Confirm password',
     submit: 'Submit modification',
     failed: 'Failed to modify password, please confirm whether the original password is correct!',
   },
@@ -29,6 +31,8 @@ const builds = {
     total: 'Количество пользователей: 185',
     password: 'Изменить пароль',
     oldPassword: 'Старый пароль',
+    newPassword: 'Новый пароль',
+    confirmPassword: 'Подтвердите пароль',
     submit: 'Подтвердить изменение',
     failed: 'Не удалось изменить пароль, подтвердите правильность пароля!',
   },
@@ -73,8 +77,9 @@ for (const [lang, t] of Object.entries(builds) as [
     await back()
     await page.getByRole('button', { name: t.password }).click()
     const form = screen(page, 'pages/about/editPassword')
-    for (const field of await form.locator('input').all()) await field.fill('new-password')
     await form.getByLabel(t.oldPassword, { exact: true }).fill('not-the-password')
+    await form.getByLabel(t.newPassword, { exact: true }).fill('new-password')
+    await form.getByLabel(t.confirmPassword, { exact: true }).fill('new-password')
     await form.getByRole('button', { name: t.submit }).click()
     await expect(toast(t.failed)).toBeVisible()
     await expect(form.getByRole('button', { name: t.submit })).toBeVisible()
