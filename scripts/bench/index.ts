@@ -174,6 +174,11 @@ async function main(): Promise<number> {
     row('console', ms(render.console.median), ms(render.console.p95))
     row('plain DOM, same replies', ms(render.plain.median), ms(render.plain.p95))
     row('ratio', render.ratio.toFixed(2), '')
+    row(
+      'style recalculations per load (console, until faded)',
+      render.recalcs.median.toFixed(0),
+      render.recalcs.p95.toFixed(0),
+    )
 
     const signIn = lh.get('sign-in')!
     const users = lh.get('Users tab')!

@@ -1,7 +1,7 @@
 // The user query in a real browser: from the moment a page of users has arrived (the reply's
 // last byte, by the browser's resource timing) to the table drawn with its rows (after the next
 // frame), beside a plain-DOM drawing of the same replies in the same browser.
-import { chromium, type Browser } from 'playwright-core'
+import { chromium, type Browser, type Page } from 'playwright-core'
 import { summary, type Summary } from './stats'
 
 /**
@@ -60,6 +60,23 @@ const ARGS = [
   ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
 ]
 
+/** Style recalculations of the console per load, until its loading indicator has faded (400 ms). */
+async function consoleRecalcs(page: Page, loads: number): Promise<number[]> {
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Performance.enable')
+  const recalcs = async () =>
+    (await cdp.send('Performance.getMetrics')).metrics.find((m) => m.name === 'RecalcStyleCount')?.value ?? 0
+  const counts: number[] = []
+  for (let i = 0; i < loads; i++) {
+    const before = await recalcs()
+    await page.getByRole('searchbox').fill(SEARCHES[i % SEARCHES.length]!)
+    await page.waitForTimeout(700)
+    counts.push((await recalcs()) - before)
+  }
+  await cdp.detach()
+  return counts
+}
+
 async function consoleDraws(browser: Browser, base: string, rounds: number): Promise<number[]> {
   const page = await browser.newPage({
     viewport: { width: 375, height: 667 },
@@ -85,6 +102,7 @@ async function consoleDraws(browser: Browser, base: string, rounds: number): Pro
     // a search that changes nothing draws nothing: wait up to 2 s
     for (let w = 0; w < 400 && drawn.length === seen; w++) await new Promise((r) => setTimeout(r, 5))
   }
+  recalcCounts = await consoleRecalcs(page, 14)
   // the plain drawing reads the same replies in the same session
   await page.route(`${base}/bench-plain.html`, (route) =>
     route.fulfill({ contentType: 'text/html', body: PLAIN_PAGE }),
@@ -104,10 +122,14 @@ async function consoleDraws(browser: Browser, base: string, rounds: number): Pro
   return [...drawn, -1, ...plain]
 }
 
+let recalcCounts: number[] = []
+
 export interface RenderFigures {
   console: Summary
   plain: Summary
   ratio: number
+  /** style recalculations per load of the console's table, until its indicator has faded */
+  recalcs: Summary
 }
 
 export async function benchRender(base: string, executablePath: string, rounds = 40): Promise<RenderFigures> {
@@ -117,7 +139,7 @@ export async function benchRender(base: string, executablePath: string, rounds =
     const split = all.indexOf(-1)
     const c = summary(all.slice(0, split))
     const p = summary(all.slice(split + 1))
-    return { console: c, plain: p, ratio: c.median / p.median }
+    return { console: c, plain: p, ratio: c.median / p.median, recalcs: summary(recalcCounts) }
   } finally {
     await browser.close()
   }
