@@ -5,7 +5,9 @@ import './styles/app.css'
 import { buildSettings } from '@config/build'
 import App from './app/App.vue'
 import { startPlatform } from './platform/start'
-import { createNavigation } from './platform/navigation'
+import { startOfflineCopy } from './platform/offline'
+import { showModal } from './platform/ui'
+import { createNavigation, prefetchFirstScreen } from './platform/navigation'
 import { getVersion } from './api'
 import { useRelogin } from './api/http'
 import { reconnect } from './common/util/signIn'
@@ -19,6 +21,7 @@ async function vantLocale() {
 }
 
 async function main() {
+  prefetchFirstScreen(import.meta.env.BASE_URL)
   await Promise.all([startPlatform(), vantLocale()])
   console.log('App Launch')
   useRelogin(reconnect)
@@ -31,6 +34,20 @@ async function main() {
   }
   app.use(createNavigation(import.meta.env.BASE_URL))
   app.mount('#app')
+  startOfflineCopy(import.meta.env.BASE_URL, offerNewBuild)
+}
+
+/** The server has a newer build: the current screen stays as it is until the administrator agrees. */
+function offerNewBuild(reload: () => void) {
+  const t = section('updateVersion')
+  void showModal({
+    title: String(t.newBuildTitle),
+    content: String(t.newBuildContent),
+    confirmText: String(t.newBuildReload),
+    cancelText: String(t.newBuildLater),
+  }).then((r) => {
+    if (r.confirm) reload()
+  })
 }
 
 void main()

@@ -1,6 +1,6 @@
 import { createRouter, createWebHistory, type Router } from 'vue-router'
 import { appConfig } from '@config/build'
-import { screens } from '@config/screens'
+import { findScreen, screens } from '@config/screens'
 import { announceShown, fullPath, makeEntry, pages, parseUrl, setPages, top, type PageEntry } from './stack'
 
 export { pages, top, type PageEntry } from './stack'
@@ -152,6 +152,19 @@ function onNavigated(toPath: string) {
     }
   }
   position = newPosition
+}
+
+/**
+ * Starts fetching the chunk of the screen that the address names (the first screen), so that it
+ * arrives while the rest of start-up runs instead of after it.
+ */
+export function prefetchFirstScreen(base: string): void {
+  const { pathname } = window.location
+  const path = pathname.startsWith(base) ? pathname.slice(base.length) : pathname
+  const route = path.replace(/^\/+|\/+$/g, '') || appConfig.entry
+  void findScreen(route)
+    ?.load()
+    .catch(() => undefined)
 }
 
 export function createNavigation(base: string): Router {
