@@ -93,6 +93,9 @@ const pictures: Picture[] = [
   { out: 'scanBar.png', src: 'scanner/torch-off.svg', color: white, size: 120 },
   { out: 'yellow-scanBar.png', src: 'scanner/torch-on.svg', color: yellow, size: 120 },
   { out: 'main.png', src: 'pictures/avatar.svg', color: blue, size: 180 },
+  // the installed app's icons (the web app manifest)
+  { out: 'app-192.png', src: 'pictures/app.svg', color: blue, size: 192 },
+  { out: 'app-512.png', src: 'pictures/app.svg', color: blue, size: 512 },
   { out: 'success_img.png', src: 'pictures/success.svg', color: '#52c41a', size: 240 },
   // a JPEG, so the placeholder paints its own background
   { out: 'add.jpg', src: 'pictures/photo-placeholder.svg', color: '#c8c9cc', size: 300 },

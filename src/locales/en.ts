@@ -553,6 +553,10 @@ const en = {
     cancel: 'Cancel',
     updateMsg: 'your majesty, please wait a moment in the background update...',
     updateFailed: 'update failed',
+    newBuildTitle: 'The console has been updated',
+    newBuildContent: 'A new version is ready. Reload to start using it.',
+    newBuildReload: 'Reload',
+    newBuildLater: 'Later',
   },
   logOut: {
     warn: 'prompt',

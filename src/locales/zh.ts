@@ -540,6 +540,10 @@ const zh = {
     cancel: '取消',
     updateMsg: '陛下,后台更新中请稍等一下.....',
     updateFailed: '更新失败',
+    newBuildTitle: '管理平台已更新',
+    newBuildContent: '新版本已准备好,重新载入后即可使用。',
+    newBuildReload: '重新载入',
+    newBuildLater: '稍后',
   },
   logOut: {
     warn: '提示',
