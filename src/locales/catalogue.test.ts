@@ -96,6 +96,12 @@ const filledGaps: [LocaleCode, SectionName, string][] = [
       'userNotInGroup',
     ].map((key): [LocaleCode, SectionName, string] => [locale, 'http', key]),
   ),
+  // the offer to reload into a newer build of the installed console
+  ...(['zh', 'en', 'ru'] as const).flatMap((locale) =>
+    ['newBuildTitle', 'newBuildContent', 'newBuildReload', 'newBuildLater'].map(
+      (key): [LocaleCode, SectionName, string] => [locale, 'updateVersion', key],
+    ),
+  ),
 ]
 
 /** Chinese keys counted above whose names and texts never reached us; no screen reads them. */
