@@ -1,6 +1,6 @@
 // One main path of each later screen, in Safari's engine.
 import { PRINTED_CODES, printedAddress } from '../../server/db/seedBarcodes'
-import { api, button, expect, press, retype, seeText, signIn, tap, waitForPath } from './helpers'
+import { api, button, expect, press, retype, seeText, signIn, tap, typeInto, waitForPath } from './helpers'
 import { test, type Browser } from './webkit'
 
 const inScreen = (route: string, xpath: string) => `//section[@data-route="${route}"]${xpath}`
@@ -83,4 +83,33 @@ test('binds a free printed code of the organisation to a user found on the bind 
   await seeText(wk, '绑定成功!')
   const record = await afterSale(wk, 'getBarCodeIdRelaAccountById', { id: free.barCodeId })
   expect(record.data?.userAccount).toBe('demo0010')
+})
+
+test('adds users in a batch and lands on the result page, and the server holds each of them', async ({
+  wk,
+}) => {
+  await signIn(wk, 'demo', 'demo1234')
+  await press(wk, '批量增加用户')
+  await waitForPath(wk, /\/pages\/user\/addBatchUser$/)
+  await seeText(wk, '1001:')
+  await typeInto(wk, '用户账号前缀', 'wk')
+  await typeInto(wk, '用户密码', 'pw1234')
+  await typeInto(wk, '确认密码', 'pw1234')
+  await typeInto(wk, '用户名字前缀', '苹果')
+  await typeInto(wk, '账号起始数', '1')
+  await typeInto(wk, '名称起始数', '1')
+  await typeInto(wk, '数量', '3')
+  await press(wk, '提交')
+  await waitForPath(wk, /\/pages\/user\/addSuccess$/)
+  for (const [account, name] of [
+    ['wk1', '苹果1'],
+    ['wk2', '苹果2'],
+    ['wk3', '苹果3'],
+  ]) {
+    const res = await api<{ users: { user_name: string }[] }>(
+      wk,
+      `/ptt/user?method=get&user_account=${account}`,
+    )
+    expect(res.data.users[0]?.user_name).toBe(name)
+  }
 })

@@ -93,7 +93,8 @@ export const test = base.extend<{ wk: Browser }, { driver: Driver }>({
       port: driver.port,
       path: '/',
       baseUrl: baseURL,
-      logLevel: 'error',
+      // wdio retries a click that something covered for a moment, and would log each try
+      logLevel: 'silent',
       // a browser that stalls while starting is given up and started again
       connectionRetryTimeout: 20000,
       connectionRetryCount: 2,
