@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { fakeTransport, fakeUi, flush, freshStore } from '@/test/fakes'
+import { fakeTransport, fakeUi, flush, freshStore, outcome } from '@/test/fakes'
 import type { Relogin, ReloginOutcome } from './http'
 
 const nav = vi.hoisted(() => ({ reLaunch: vi.fn() }))
@@ -15,18 +15,6 @@ beforeEach(() => {
   relogin.mockReset().mockResolvedValue('signedIn')
   useRelogin(relogin)
 })
-
-/** Runs one call and tells how it ended, without waiting for calls that never complete. */
-async function outcome(p: Promise<unknown>) {
-  let result: { ok: unknown } | { failed: unknown } | 'pending' = 'pending'
-  p.then(
-    (ok) => (result = { ok }),
-    (failed) => (result = { failed }),
-  )
-  await flush()
-  await flush()
-  return result
-}
 
 describe('request address', () => {
   it('puts form-encoded parameters after the path’s own query', () => {

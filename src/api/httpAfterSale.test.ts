@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { fakeTransport, fakeUi, flush } from '@/test/fakes'
+import { fakeTransport, fakeUi, outcome } from '@/test/fakes'
 import type { HttpRequest } from '@/platform/http'
 import * as barcode from './barcode'
 import { http } from './httpAfterSale'
@@ -8,18 +8,6 @@ let ui: ReturnType<typeof fakeUi>
 beforeEach(() => {
   ui = fakeUi()
 })
-
-/** Runs one call and tells how it ended, without waiting for calls that never complete. */
-async function outcome(p: Promise<unknown>) {
-  let result: { ok: unknown } | { failed: unknown } | 'pending' = 'pending'
-  p.then(
-    (ok) => (result = { ok }),
-    (failed) => (result = { failed }),
-  )
-  await flush()
-  await flush()
-  return result
-}
 
 describe('after-sale replies', () => {
   it.each([

@@ -47,3 +47,15 @@ export function fakeTransport(route: (url: URL, req: HttpRequest) => Reply | Pro
 }
 
 export const flush = () => new Promise((r) => setTimeout(r, 0))
+
+/** Runs one call and tells how it ended, without waiting for calls that never complete. */
+export async function outcome(p: Promise<unknown>) {
+  let result: { ok: unknown } | { failed: unknown } | 'pending' = 'pending'
+  p.then(
+    (ok) => (result = { ok }),
+    (failed) => (result = { failed }),
+  )
+  await flush()
+  await flush()
+  return result
+}

@@ -1,4 +1,4 @@
-import type { Browser, BrowserContextOptions, Page, PlaywrightWorkerArgs } from '@playwright/test'
+import type { BrowserContextOptions, Page, PlaywrightWorkerArgs } from '@playwright/test'
 import config from '../../playwright.config'
 import { DEMO_ICCID, PRINTED_CODES, printedAddress } from '../../server/db/seedBarcodes'
 import { code128Picture, fakeCameraArgs, fakeCameraVideo, qrPicture } from './fake-camera'
@@ -23,22 +23,31 @@ const BOUND = code('QR20240002')
 const OTHER_ORG = code('QR20240003')
 const OTHER_AGENT = code('QR20240004')
 
-/** A browser whose camera films `picture`: the camera is chosen when a browser starts. */
-async function phoneWithCamera(
-  playwright: PlaywrightWorkerArgs['playwright'],
-  baseURL: string | undefined,
+/**
+ * Runs `use` on a phone whose camera films `picture`, signed in as demo.
+ * The camera is chosen when a browser starts, so each picture gets a browser of its own.
+ */
+async function onPhoneFilming(
+  { playwright, baseURL }: { playwright: PlaywrightWorkerArgs['playwright']; baseURL: string | undefined },
   name: string,
   picture: Uint8Array,
-): Promise<{ browser: Browser; page: Page }> {
+  use: (page: Page) => Promise<void>,
+): Promise<void> {
   const base = config.use?.launchOptions ?? {}
   const video = fakeCameraVideo(name, picture)
   const browser = await playwright.chromium.launch({
     ...base,
     args: [...(base.args ?? []), ...fakeCameraArgs(video)],
   })
-  const { viewport, isMobile, hasTouch, deviceScaleFactor, locale } = config.use ?? {}
-  const phone: BrowserContextOptions = { baseURL, viewport, isMobile, hasTouch, deviceScaleFactor, locale }
-  return { browser, page: await (await browser.newContext(phone)).newPage() }
+  try {
+    const { viewport, isMobile, hasTouch, deviceScaleFactor, locale } = config.use ?? {}
+    const phone: BrowserContextOptions = { baseURL, viewport, isMobile, hasTouch, deviceScaleFactor, locale }
+    const page = await (await browser.newContext(phone)).newPage()
+    await signInAs(page, 'demo', 'demo1234')
+    await use(page)
+  } finally {
+    await browser.close()
+  }
 }
 
 /** From the Users tab, through the scanner, to the bind screen. */
@@ -74,9 +83,7 @@ test('a free code of the organisation binds without a question, then moves after
   playwright,
   baseURL,
 }) => {
-  const { browser, page } = await phoneWithCamera(playwright, baseURL, 'qr-free', qrPicture(FREE.text))
-  try {
-    await signInAs(page, 'demo', 'demo1234')
+  await onPhoneFilming({ playwright, baseURL }, 'qr-free', qrPicture(FREE.text), async (page) => {
     const iccidBefore = (await serverUser(page, 'demo0010')).iccid
     await scanFromUsersTab(page)
     await expect(bindScreen(page).locator('article').first()).toBeVisible()
@@ -107,18 +114,14 @@ test('a free code of the organisation binds without a question, then moves after
     expect(await boundAccount(page, FREE.barCodeId)).toBe('')
     // the management server's user was not touched
     expect((await serverUser(page, 'demo0010')).iccid).toBe(iccidBefore)
-  } finally {
-    await browser.close()
-  }
+  })
 })
 
 test('a code bound to one of the organisation’s users shows the account and moves only when confirmed', async ({
   playwright,
   baseURL,
 }) => {
-  const { browser, page } = await phoneWithCamera(playwright, baseURL, 'qr-bound', qrPicture(BOUND.text))
-  try {
-    await signInAs(page, 'demo', 'demo1234')
+  await onPhoneFilming({ playwright, baseURL }, 'qr-bound', qrPicture(BOUND.text), async (page) => {
     await scanFromUsersTab(page)
     await expect(toast(page, '该二维码已绑定账号:demo0002')).toBeVisible()
 
@@ -134,9 +137,7 @@ test('a code bound to one of the organisation’s users shows the account and mo
     await dialog.getByRole('button', { name: '确认' }).click()
     await expect(toast(page, '绑定成功!')).toBeVisible()
     expect(await boundAccount(page, BOUND.barCodeId)).toBe('demo0003')
-  } finally {
-    await browser.close()
-  }
+  })
 })
 
 for (const [what, printed, box, shown] of [
@@ -157,29 +158,25 @@ for (const [what, printed, box, shown] of [
     playwright,
     baseURL,
   }) => {
-    const { browser, page } = await phoneWithCamera(
-      playwright,
-      baseURL,
+    await onPhoneFilming(
+      { playwright, baseURL },
       printed.barCodeId,
       qrPicture(printed.text),
-    )
-    try {
-      await signInAs(page, 'demo', 'demo1234')
-      await scanFromUsersTab(page)
-      await expect(toast(page, shown)).toBeVisible()
-      const alert = bindScreen(page).getByRole('alert')
-      await expect(alert).toBeVisible()
-      expect(await alert.evaluate((el) => (el as HTMLElement).innerText)).toBe(box)
-      await expect(bindScreen(page).getByRole('searchbox')).toHaveCount(0)
-      await expect(bindScreen(page).getByRole('button', { name: '绑定' })).toHaveCount(0)
-      expect(await boundAccount(page, printed.barCodeId)).toBe(printed.boundTo)
+      async (page) => {
+        await scanFromUsersTab(page)
+        await expect(toast(page, shown)).toBeVisible()
+        const alert = bindScreen(page).getByRole('alert')
+        await expect(alert).toBeVisible()
+        expect(await alert.evaluate((el) => (el as HTMLElement).innerText)).toBe(box)
+        await expect(bindScreen(page).getByRole('searchbox')).toHaveCount(0)
+        await expect(bindScreen(page).getByRole('button', { name: '绑定' })).toHaveCount(0)
+        expect(await boundAccount(page, printed.barCodeId)).toBe(printed.boundTo)
 
-      await bindScreen(page).getByRole('button', { name: '返回' }).click()
-      await expect(page).toHaveURL(/\/pages\/user\/user$/)
-      await expect(tab(page, '用户')).toHaveAttribute('aria-selected', 'true')
-    } finally {
-      await browser.close()
-    }
+        await bindScreen(page).getByRole('button', { name: '返回' }).click()
+        await expect(page).toHaveURL(/\/pages\/user\/user$/)
+        await expect(tab(page, '用户')).toHaveAttribute('aria-selected', 'true')
+      },
+    )
   })
 }
 
@@ -187,14 +184,7 @@ test('a SIM card’s bar code is stored as the chosen user’s ICCID, seen in th
   playwright,
   baseURL,
 }) => {
-  const { browser, page } = await phoneWithCamera(
-    playwright,
-    baseURL,
-    'code128-iccid',
-    code128Picture(DEMO_ICCID),
-  )
-  try {
-    await signInAs(page, 'demo', 'demo1234')
+  await onPhoneFilming({ playwright, baseURL }, 'code128-iccid', code128Picture(DEMO_ICCID), async (page) => {
     await scanFromUsersTab(page)
     await expect(bindScreen(page).getByText(`iccid:   ${DEMO_ICCID}`)).toBeVisible()
     await searchFor(page, 'demo0005')
@@ -216,17 +206,14 @@ test('a SIM card’s bar code is stored as the chosen user’s ICCID, seen in th
     await expect(screen(page, 'pages/user/editUser').getByRole('textbox', { name: 'ICCID' })).toHaveValue(
       DEMO_ICCID,
     )
-  } finally {
-    await browser.close()
-  }
+  })
 })
 
 test('the bind screen speaks Chinese in the English and Russian builds too', async ({
   playwright,
   baseURL,
 }) => {
-  const { browser, page } = await phoneWithCamera(playwright, baseURL, 'qr-free', qrPicture(FREE.text))
-  try {
+  await onPhoneFilming({ playwright, baseURL }, 'qr-free', qrPicture(FREE.text), async (page) => {
     for (const [lang, account] of [
       ['en', 'demo0020'],
       ['ru', 'demo0021'],
@@ -245,9 +232,7 @@ test('the bind screen speaks Chinese in the English and Russian builds too', asy
       await expect(toast(page, '绑定成功!')).toBeVisible()
       expect(await boundAccount(page, FREE.barCodeId)).toBe(account)
     }
-  } finally {
-    await browser.close()
-  }
+  })
 })
 
 test.describe('texts no camera would read right', () => {
