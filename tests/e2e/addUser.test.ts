@@ -1,7 +1,6 @@
 import { createHash } from 'node:crypto'
-import type { BrowserContextOptions, Page, Request } from '@playwright/test'
-import config from '../../playwright.config'
-import { fakeCameraArgs, fakeCameraVideo, qrPicture } from './fake-camera'
+import type { Page, Request } from '@playwright/test'
+import { onPhoneFilming, qrPicture } from './fake-camera'
 import { expect, screen, signInAs, test } from './fixtures'
 
 const form = (page: Page) => screen(page, 'pages/user/addUser')
@@ -137,15 +136,7 @@ test('a QR code scanned with the camera fills the IMEI field and keeps what was 
   baseURL,
 }) => {
   const IMEI = '867530912345678'
-  const base = config.use?.launchOptions ?? {}
-  const browser = await playwright.chromium.launch({
-    ...base,
-    args: [...(base.args ?? []), ...fakeCameraArgs(fakeCameraVideo('add-imei', qrPicture(IMEI)))],
-  })
-  try {
-    const { viewport, isMobile, hasTouch, deviceScaleFactor, locale } = config.use ?? {}
-    const phone: BrowserContextOptions = { baseURL, viewport, isMobile, hasTouch, deviceScaleFactor, locale }
-    const page = await (await browser.newContext(phone)).newPage()
+  await onPhoneFilming({ playwright, baseURL }, 'add-imei', qrPicture(IMEI), async (page) => {
     await openAddUser(page)
     await typeUser(page, 'scanned01')
     await form(page).getByRole('button', { name: '扫一扫 IMEI', exact: true }).click()
@@ -156,7 +147,5 @@ test('a QR code scanned with the camera fills the IMEI field and keeps what was 
     await expect(form(page).getByRole('textbox', { name: 'IMEI', exact: true })).toBeFocused()
     await expect(form(page).getByLabel('用户账号')).toHaveValue('scanned01')
     await expect(form(page).getByLabel('用户名字')).toHaveValue('新用户')
-  } finally {
-    await browser.close()
-  }
+  })
 })

@@ -1,7 +1,6 @@
-import type { BrowserContextOptions, Page, PlaywrightWorkerArgs } from '@playwright/test'
-import config from '../../playwright.config'
+import type { Page } from '@playwright/test'
 import { DEMO_ICCID, PRINTED_CODES, printedAddress } from '../../server/db/seedBarcodes'
-import { code128Picture, fakeCameraArgs, fakeCameraVideo, qrPicture } from './fake-camera'
+import { code128Picture, onPhoneFilming, qrPicture } from './fake-camera'
 import { basePath, signInBuild } from './builds'
 import { expect, screen, signInAs, tab, test } from './fixtures'
 
@@ -23,32 +22,12 @@ const BOUND = code('QR20240002')
 const OTHER_ORG = code('QR20240003')
 const OTHER_AGENT = code('QR20240004')
 
-/**
- * Runs `use` on a phone whose camera films `picture`, signed in as demo.
- * The camera is chosen when a browser starts, so each picture gets a browser of its own.
- */
-async function onPhoneFilming(
-  { playwright, baseURL }: { playwright: PlaywrightWorkerArgs['playwright']; baseURL: string | undefined },
-  name: string,
-  picture: Uint8Array,
-  use: (page: Page) => Promise<void>,
-): Promise<void> {
-  const base = config.use?.launchOptions ?? {}
-  const video = fakeCameraVideo(name, picture)
-  const browser = await playwright.chromium.launch({
-    ...base,
-    args: [...(base.args ?? []), ...fakeCameraArgs(video)],
-  })
-  try {
-    const { viewport, isMobile, hasTouch, deviceScaleFactor, locale } = config.use ?? {}
-    const phone: BrowserContextOptions = { baseURL, viewport, isMobile, hasTouch, deviceScaleFactor, locale }
-    const page = await (await browser.newContext(phone)).newPage()
+/** `onPhoneFilming`, signed in as demo. */
+const onSignedInPhoneFilming = (...[fixtures, name, picture, use]: Parameters<typeof onPhoneFilming>) =>
+  onPhoneFilming(fixtures, name, picture, async (page) => {
     await signInAs(page, 'demo', 'demo1234')
     await use(page)
-  } finally {
-    await browser.close()
-  }
-}
+  })
 
 /** From the Users tab, through the scanner, to the bind screen. */
 async function scanFromUsersTab(page: Page) {
@@ -83,7 +62,7 @@ test('a free code of the organisation binds without a question, then moves after
   playwright,
   baseURL,
 }) => {
-  await onPhoneFilming({ playwright, baseURL }, 'qr-free', qrPicture(FREE.text), async (page) => {
+  await onSignedInPhoneFilming({ playwright, baseURL }, 'qr-free', qrPicture(FREE.text), async (page) => {
     const iccidBefore = (await serverUser(page, 'demo0010')).iccid
     await scanFromUsersTab(page)
     await expect(bindScreen(page).locator('article').first()).toBeVisible()
@@ -121,7 +100,7 @@ test('a code bound to one of the organisation’s users shows the account and mo
   playwright,
   baseURL,
 }) => {
-  await onPhoneFilming({ playwright, baseURL }, 'qr-bound', qrPicture(BOUND.text), async (page) => {
+  await onSignedInPhoneFilming({ playwright, baseURL }, 'qr-bound', qrPicture(BOUND.text), async (page) => {
     await scanFromUsersTab(page)
     await expect(toast(page, '该二维码已绑定账号:demo0002')).toBeVisible()
 
@@ -158,7 +137,7 @@ for (const [what, printed, box, shown] of [
     playwright,
     baseURL,
   }) => {
-    await onPhoneFilming(
+    await onSignedInPhoneFilming(
       { playwright, baseURL },
       printed.barCodeId,
       qrPicture(printed.text),
@@ -184,36 +163,41 @@ test('a SIM card’s bar code is stored as the chosen user’s ICCID, seen in th
   playwright,
   baseURL,
 }) => {
-  await onPhoneFilming({ playwright, baseURL }, 'code128-iccid', code128Picture(DEMO_ICCID), async (page) => {
-    await scanFromUsersTab(page)
-    await expect(bindScreen(page).getByText(`iccid:   ${DEMO_ICCID}`)).toBeVisible()
-    await searchFor(page, 'demo0005')
-    await expect(card(page, 'demo0005').getByRole('button', { name: '绑定', exact: true })).toHaveCount(0)
-    await card(page, 'demo0005').getByRole('button', { name: '绑定iccid' }).click()
-    await expect(toast(page, '绑定成功')).toBeVisible()
-    expect((await serverUser(page, 'demo0005')).iccid).toBe(DEMO_ICCID)
-    // nothing of it reached the after-sale server
-    expect(await boundAccount(page, DEMO_ICCID)).toBeNull()
+  await onSignedInPhoneFilming(
+    { playwright, baseURL },
+    'code128-iccid',
+    code128Picture(DEMO_ICCID),
+    async (page) => {
+      await scanFromUsersTab(page)
+      await expect(bindScreen(page).getByText(`iccid:   ${DEMO_ICCID}`)).toBeVisible()
+      await searchFor(page, 'demo0005')
+      await expect(card(page, 'demo0005').getByRole('button', { name: '绑定', exact: true })).toHaveCount(0)
+      await card(page, 'demo0005').getByRole('button', { name: '绑定iccid' }).click()
+      await expect(toast(page, '绑定成功')).toBeVisible()
+      expect((await serverUser(page, 'demo0005')).iccid).toBe(DEMO_ICCID)
+      // nothing of it reached the after-sale server
+      expect(await boundAccount(page, DEMO_ICCID)).toBeNull()
 
-    // system back leads to the Users tab, since the scanner was replaced
-    await page.goBack()
-    await expect(page).toHaveURL(/\/pages\/user\/user$/)
-    await page.getByRole('button', { name: '查询用户' }).click()
-    const query = screen(page, 'pages/user/getUser')
-    await query.getByRole('searchbox').fill('demo0005')
-    await expect(query.locator('tbody tr')).toHaveCount(1)
-    await query.getByRole('row', { name: /demo0005/ }).click()
-    await expect(screen(page, 'pages/user/editUser').getByRole('textbox', { name: 'ICCID' })).toHaveValue(
-      DEMO_ICCID,
-    )
-  })
+      // system back leads to the Users tab, since the scanner was replaced
+      await page.goBack()
+      await expect(page).toHaveURL(/\/pages\/user\/user$/)
+      await page.getByRole('button', { name: '查询用户' }).click()
+      const query = screen(page, 'pages/user/getUser')
+      await query.getByRole('searchbox').fill('demo0005')
+      await expect(query.locator('tbody tr')).toHaveCount(1)
+      await query.getByRole('row', { name: /demo0005/ }).click()
+      await expect(screen(page, 'pages/user/editUser').getByRole('textbox', { name: 'ICCID' })).toHaveValue(
+        DEMO_ICCID,
+      )
+    },
+  )
 })
 
 test('the bind screen speaks Chinese in the English and Russian builds too', async ({
   playwright,
   baseURL,
 }) => {
-  await onPhoneFilming({ playwright, baseURL }, 'qr-free', qrPicture(FREE.text), async (page) => {
+  await onSignedInPhoneFilming({ playwright, baseURL }, 'qr-free', qrPicture(FREE.text), async (page) => {
     for (const [lang, account] of [
       ['en', 'demo0020'],
       ['ru', 'demo0021'],

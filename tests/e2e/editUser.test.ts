@@ -1,6 +1,5 @@
-import type { BrowserContextOptions, Page, Request } from '@playwright/test'
-import config from '../../playwright.config'
-import { code128Picture, fakeCameraArgs, fakeCameraVideo } from './fake-camera'
+import type { Page, Request } from '@playwright/test'
+import { code128Picture, onPhoneFilming } from './fake-camera'
 import { expect, screen, signInAs, test } from './fixtures'
 
 const edit = (page: Page) => screen(page, 'pages/user/editUser')
@@ -188,16 +187,7 @@ test('a scanned ICCID fills its field on return, keeps what was typed, and is st
   baseURL,
 }) => {
   const ICCID = '89860012345678909876'
-  const base = config.use?.launchOptions ?? {}
-  const video = fakeCameraVideo('edit-iccid', code128Picture(ICCID))
-  const browser = await playwright.chromium.launch({
-    ...base,
-    args: [...(base.args ?? []), ...fakeCameraArgs(video)],
-  })
-  try {
-    const { viewport, isMobile, hasTouch, deviceScaleFactor, locale } = config.use ?? {}
-    const phone: BrowserContextOptions = { baseURL, viewport, isMobile, hasTouch, deviceScaleFactor, locale }
-    const page = await (await browser.newContext(phone)).newPage()
+  await onPhoneFilming({ playwright, baseURL }, 'edit-iccid', code128Picture(ICCID), async (page) => {
     await openFromQuery(page, 'demo0030')
     const loads: string[] = []
     page.on('request', (r) => {
@@ -215,7 +205,5 @@ test('a scanned ICCID fills its field on return, keeps what was typed, and is st
     await expect(edit(page).getByLabel('用户名字', { exact: true })).toHaveValue('扫码前改名')
     expect(loads).toEqual([])
     expect(await page.evaluate(() => Object.keys(localStorage).sort())).toEqual(stored)
-  } finally {
-    await browser.close()
-  }
+  })
 })

@@ -2,6 +2,8 @@ import { createHash } from 'node:crypto'
 import { existsSync, mkdirSync, renameSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import path from 'node:path'
+import type { BrowserContextOptions, Page, PlaywrightWorkerArgs } from '@playwright/test'
+import config from '../../playwright.config'
 import { HEIGHT, WIDTH, type Picture } from '../../scripts/code-pictures'
 
 /**
@@ -41,4 +43,29 @@ export function fakeCameraArgs(video: string): string[] {
     '--use-fake-device-for-media-stream',
     `--use-file-for-fake-video-capture=${video}`,
   ]
+}
+
+/**
+ * Runs `use` on a phone-sized page of a browser whose camera films `picture`. The camera is
+ * chosen when a browser starts, so each picture gets a browser of its own.
+ */
+export async function onPhoneFilming(
+  { playwright, baseURL }: { playwright: PlaywrightWorkerArgs['playwright']; baseURL: string | undefined },
+  name: string,
+  picture: Picture,
+  use: (page: Page) => Promise<void>,
+): Promise<void> {
+  const base = config.use?.launchOptions ?? {}
+  const video = fakeCameraVideo(name, picture)
+  const browser = await playwright.chromium.launch({
+    ...base,
+    args: [...(base.args ?? []), ...fakeCameraArgs(video)],
+  })
+  try {
+    const { viewport, isMobile, hasTouch, deviceScaleFactor, locale } = config.use ?? {}
+    const phone: BrowserContextOptions = { baseURL, viewport, isMobile, hasTouch, deviceScaleFactor, locale }
+    await use(await (await browser.newContext(phone)).newPage())
+  } finally {
+    await browser.close()
+  }
 }

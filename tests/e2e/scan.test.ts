@@ -1,6 +1,6 @@
-import type { BrowserContextOptions, Page } from '@playwright/test'
+import type { Page } from '@playwright/test'
 import config from '../../playwright.config'
-import { code128Picture, fakeCameraArgs, fakeCameraVideo, qrPicture } from './fake-camera'
+import { code128Picture, fakeCameraArgs, fakeCameraVideo, onPhoneFilming, qrPicture } from './fake-camera'
 import { expect, screen, signInAs, tab, test } from './fixtures'
 
 const QR_TEXT = 'https://qr.example.com/bind?barCodeId=QR1001&productId=7&agentId=3'
@@ -86,12 +86,7 @@ test('a form opening the scanner gets a Code 128 bar code read and is returned t
   playwright,
   baseURL,
 }) => {
-  const video = fakeCameraVideo('code128', code128Picture(ICCID))
-  const browser = await playwright.chromium.launch(withCamera(video))
-  try {
-    const { viewport, isMobile, hasTouch, deviceScaleFactor, locale } = config.use ?? {}
-    const phone: BrowserContextOptions = { baseURL, viewport, isMobile, hasTouch, deviceScaleFactor, locale }
-    const page = await (await browser.newContext(phone)).newPage()
+  await onPhoneFilming({ playwright, baseURL }, 'code128', code128Picture(ICCID), async (page) => {
     const seen = await watchScanner(page)
     await signInAs(page, 'demo', 'demo1234')
 
@@ -103,7 +98,5 @@ test('a form opening the scanner gets a Code 128 bar code read and is returned t
     })
     await expect(page).toHaveURL(/\/pages\/user\/user$/)
     await expect(screen(page, 'pages/user/scan')).toHaveCount(0)
-  } finally {
-    await browser.close()
-  }
+  })
 })
