@@ -31,6 +31,8 @@ const onSignedInPhoneFilming = (...[fixtures, name, picture, use]: Parameters<ty
 
 /** From the Users tab, through the scanner, to the bind screen. */
 async function scanFromUsersTab(page: Page) {
+  // The scan button answers once the Users tab's own screen has loaded: its menu shows then.
+  await expect(screen(page, 'pages/user/user').getByRole('list')).toBeVisible()
   await page.getByRole('button', { name: '扫一扫' }).click()
   await expect(page).toHaveURL(/\/pages\/user\/bindUser\?result=/, { timeout: 15000 })
   await expect(bindScreen(page).getByText('绑定用户', { exact: true })).toBeVisible()

@@ -56,6 +56,8 @@ test('an administrator scans a QR code from the Users tab and the bind screen ta
   await signInAs(page, 'demo', 'demo1234')
   expect(requests.filter((u) => u.includes('.wasm'))).toEqual([])
 
+  // The scan button answers once the Users tab's own screen has loaded: its menu shows then.
+  await expect(screen(page, 'pages/user/user').getByRole('list')).toBeVisible()
   await page.getByRole('button', { name: '扫一扫' }).click()
 
   await expect.poll(seen, { timeout: 15000 }).toContainEqual({
