@@ -31,7 +31,7 @@ async function openContactsOf(page: Page, account: string) {
   await signInAs(page, 'demo', 'demo1234')
   await page.getByRole('button', { name: '编辑好友', exact: true }).click()
   await list(page).getByRole('searchbox').fill(account)
-  const card = list(page).getByRole('button', { name: new RegExp(`账号 : ${account}`) })
+  const card = list(page).getByRole('button', { name: `账号 : ${account}` })
   await expect(card).toHaveCount(1)
   await card.click()
   await expect(page).toHaveURL(new RegExp(`/pages/user/editFriendDetail\\?user_account=${account}$`))
@@ -42,13 +42,13 @@ test.describe('the contacts of a terminal user', () => {
   test('the user cards say who is in no group, and show markup as characters', async ({ page }) => {
     await signInAs(page, 'demo', 'demo1234')
     await page.getByRole('button', { name: '编辑好友', exact: true }).click()
-    await expect(list(page).getByRole('button', { name: /账号 : demo00/ })).toHaveCount(10)
+    await expect(list(page).getByRole('article', { name: /账号 : demo00/ })).toHaveCount(10)
     await list(page).getByRole('searchbox').fill('demo0017')
-    const lone = list(page).getByRole('button', { name: /账号 : demo0017/ })
+    const lone = list(page).getByRole('article', { name: '账号 : demo0017' })
     await expect(lone).toContainText('群组:未加入群组')
-    await expect(lone.getByText('未加入群组')).toHaveCSS('color', 'rgb(238, 10, 36)')
+    await expect(lone.getByText('未加入群组')).toHaveCSS('color', 'rgb(212, 0, 28)')
     await list(page).getByRole('searchbox').fill('demo0007')
-    await expect(list(page).getByRole('button', { name: /账号 : demo0007/ })).toContainText(
+    await expect(list(page).getByRole('article', { name: '账号 : demo0007' })).toContainText(
       '名字:<b>Boss</b><img src=x onerror=alert(1)>',
     )
     await expect(list(page).locator('article b, article img[src="x"]')).toHaveCount(0)
