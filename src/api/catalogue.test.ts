@@ -1,10 +1,6 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { http } from './http'
+import { beforeEach, describe, expect, it } from 'vitest'
+import { fakeTransport, fakeUi, freshStore } from '@/test/fakes'
 import * as api from './index'
-
-vi.mock('./http', () => ({ http: vi.fn() }))
-
-const channel = vi.mocked(http)
 
 // Operation, the exact server path, and parameters as a screen sends them (none for operations without any).
 const operations: Array<[string, string, Record<string, unknown>?]> = [
@@ -81,35 +77,49 @@ const operations: Array<[string, string, Record<string, unknown>?]> = [
 
 type Operation = (params?: Record<string, unknown>) => Promise<unknown>
 
+/** The query an operation's path and parameters make: the path's own first, then each parameter. */
+function expectedQuery(path: string, params: Record<string, unknown> = {}): string[][] {
+  const own = path.includes('?') ? [...new URLSearchParams(path.slice(path.indexOf('?')))] : []
+  return [...own, ...Object.entries(params).map(([k, v]) => [k, String(v)])]
+}
+
 describe('operation catalogue', () => {
+  let ui: ReturnType<typeof fakeUi>
   beforeEach(() => {
-    channel.mockReset()
+    ui = fakeUi()
+    freshStore()
   })
 
   it.each(operations)('%s sends GET %s with the parameters as given', async (name, path, params) => {
-    const data = { from: name }
-    channel.mockResolvedValueOnce(data)
+    const methods: string[] = []
+    // the server answers with where it was asked, so the result shows that its data came through
+    const requests = fakeTransport((url, req) => {
+      methods.push(req.method)
+      return { data: { code: 0, data: { asked: url.pathname + url.search } } }
+    })
     const operation = (api as unknown as Record<string, Operation>)[name]
     expect(operation, `${name} is exported`).toBeTypeOf('function')
 
-    await expect(params ? operation(params) : operation()).resolves.toBe(data)
+    const result = await (params ? operation(params) : operation())
 
-    expect(channel).toHaveBeenCalledTimes(1)
-    const [sentPath, sentParams, method] = channel.mock.calls[0]
-    expect(sentPath).toBe(path)
-    expect(method).toBe('GET')
-    if (params) expect(sentParams).toBe(params)
-    else expect(sentParams).toEqual({})
+    expect(requests).toHaveLength(1)
+    const url = requests[0]!
+    expect(methods).toEqual(['GET'])
+    expect(url.pathname).toBe('/ptt' + path.split('?')[0])
+    expect([...url.searchParams]).toEqual(expectedQuery(path, params))
+    expect(result).toEqual({ asked: url.pathname + url.search })
   })
 
-  it('passes a failure of the channel on with its message', async () => {
-    channel.mockRejectedValueOnce('accountNotExist')
+  it('passes a failure of the server on with its message, after the channel has shown it', async () => {
+    fakeTransport(() => ({ data: { code: 1, msg: 'accountNotExist' } }))
     await expect(api.getUser({ user_account: 'nobody' })).rejects.toBe('accountNotExist')
+    expect(ui.toasts.map((t) => t.title)).toEqual(['您输入的账号不存在'])
   })
 
   it('gives the picture upload its path without going through the channel', () => {
+    const requests = fakeTransport(() => ({ data: { code: 0 } }))
     expect(api.uploadImagePath('uploadIdCardBack')).toBe('/uploadImage?method=uploadIdCardBack')
-    expect(channel).not.toHaveBeenCalled()
+    expect(requests).toEqual([])
   })
 
   it('refuses a user query that names none of its variants', () => {

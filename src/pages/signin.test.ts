@@ -1,10 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { XflSelect } from '@/components/xfl-select'
-import { PAGE_KEY } from '@/platform/navigation/page'
-import { makeEntry, markMounted, setPages } from '@/platform/navigation/stack'
 import { getStorageSync } from '@/platform/storage'
 import { fakeUi, freshStore } from '@/test/fakes'
+import { mountScreen } from '@/test/mountScreen'
 
 const exchange = vi.hoisted(() => ({ signIn: vi.fn() }))
 vi.mock('@/common/util/signIn', async (importOriginal) => ({
@@ -23,13 +22,8 @@ async function open(stored: Record<string, unknown>, query: Record<string, strin
   fakeUi()
   const store = freshStore(stored)
   exchange.signIn.mockReset().mockResolvedValue('refused')
-  const entry = makeEntry('pages/signin', query)!
-  setPages([entry])
-  const { default: SignIn } = await import('./signin.vue')
-  wrapper = mount(SignIn, { global: { provide: { [PAGE_KEY as symbol]: entry } }, attachTo: document.body })
-  markMounted(entry)
-  await flushPromises()
-  const w = wrapper
+  const { w } = await mountScreen('pages/signin', () => import('./signin.vue'), query)
+  wrapper = w
   const passwordField = w.find('input[name="password"]')
   return {
     w,

@@ -18,6 +18,7 @@ describe('joining the IMEI fields', () => {
     ['a model without a number', { imeiType: 'T200' }, 'Please inputimei!'],
     ['a model with an empty second number', { imei2Type: 'T2', imei2Code: '' }, 'Please inputimei2!'],
     ['a number holding "-"', { imeiType: 'T200', imeiCode: '86-1' }, 'Please inputCompliantimei!'],
+    ['a second number holding "-"', { imei2Type: 'P50', imei2Code: '1-2' }, 'Please inputCompliantimei2!'],
     [
       'an empty number before any "-"',
       { imeiType: 'A', imeiCode: '1-2', imei2Type: 'B' },

@@ -1,11 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
+import { flushPromises } from '@vue/test-utils'
 import { fakeTransport, fakeUi, freshStore } from '@/test/fakes'
+import { mountScreen } from '@/test/mountScreen'
+import { makeEntry, setPages } from '@/platform/navigation/stack'
 import { Transfer } from '@/components/transfer'
 import { XflSelect } from '@/components/xfl-select'
 import { $emit } from '@/platform/events'
-import { PAGE_KEY } from '@/platform/navigation/page'
-import { makeEntry, markMounted, setPages } from '@/platform/navigation/stack'
 import { getStorageSync } from '@/platform/storage'
 
 const nav = vi.hoisted(() => ({ navigateTo: vi.fn() }))
@@ -58,15 +58,8 @@ function serve(add: () => Answer = () => ok(null), orders = bills, testAccounts 
   })
 }
 
-async function open(query: Record<string, string> = {}) {
-  const entry = makeEntry('pages/user/addUser', query)!
-  setPages([entry])
-  const { default: AddUser } = await import('./addUser.vue')
-  const w = mount(AddUser, { attachTo: document.body, global: { provide: { [PAGE_KEY as symbol]: entry } } })
-  markMounted(entry)
-  await flushPromises()
-  return { w, entry }
-}
+const open = (query: Record<string, string> = {}) =>
+  mountScreen('pages/user/addUser', () => import('./addUser.vue'), query)
 
 const field = (w: Awaited<ReturnType<typeof open>>['w'], label: string) =>
   w.findAll('input').find((i) => {
@@ -106,6 +99,8 @@ describe('add user screen', () => {
     expect(submitButton(w).text()).toBe('正在提交中...')
     expect(adds(requests)).toHaveLength(1)
     expect(adds(requests)[0]!.searchParams.get('privilege')).toBe('1')
+    // no default group was ever picked: the server hears "0", not an empty or absent value
+    expect(adds(requests)[0]!.searchParams.get('default_group')).toBe('0')
 
     release()
     await flushPromises()

@@ -57,20 +57,7 @@ describe('the order of checks on submission', () => {
       '请输入imei!',
       undefined,
     ],
-    [
-      'an empty IMEI2 number is found before a "-" in the IMEI number',
-      { imeiType: 'T200', imeiCode: '86-1', imei2Type: 'P50' },
-      {},
-      '请输入imei2!',
-      undefined,
-    ],
-    [
-      'a "-" in a number after a model',
-      { imei2Type: 'P50', imei2Code: '1-2' },
-      {},
-      '请输入符合规则的imei2!',
-      undefined,
-    ],
+    // the order among the IMEI refusals themselves is the shared model's (imei.test.ts)
     [
       'the account rule comes before the confirmation',
       { user_account: 'a-b', secondPassword: 'abd' },

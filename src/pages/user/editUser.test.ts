@@ -1,10 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { Transfer } from '@/components/transfer'
 import { $emit } from '@/platform/events'
-import { PAGE_KEY } from '@/platform/navigation/page'
-import { makeEntry, markMounted, setPages, type PageEntry } from '@/platform/navigation/stack'
 import { fakeTransport, fakeUi, freshStore } from '@/test/fakes'
+import { mountScreen } from '@/test/mountScreen'
+import { makeEntry, setPages, type PageEntry } from '@/platform/navigation/stack'
 
 const nav = vi.hoisted(() => ({ navigateTo: vi.fn() }))
 vi.mock('@/platform/navigation', async (importOriginal) => ({
@@ -84,13 +84,9 @@ afterEach(() => wrapper?.unmount())
 async function open(query: Record<string, string> = { data: JSON.stringify({ user_account: 'demo0005' }) }) {
   const ui = fakeUi()
   freshStore({ account: 'demo', pwd: 'x'.repeat(40) })
-  const entry = makeEntry('pages/user/editUser', query)!
-  setPages([entry])
-  const { default: EditUser } = await import('./editUser.vue')
-  wrapper = mount(EditUser, { global: { provide: { [PAGE_KEY as symbol]: entry } }, attachTo: document.body })
-  markMounted(entry)
-  await flushPromises()
-  return { w: wrapper, ui, entry }
+  const { w, entry } = await mountScreen('pages/user/editUser', () => import('./editUser.vue'), query)
+  wrapper = w
+  return { w, ui, entry }
 }
 
 const calls = (requests: URL[], path: string, method = 'get') =>

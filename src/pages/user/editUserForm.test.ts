@@ -175,18 +175,7 @@ describe('submission refusals, in the order they are checked', () => {
       { account: '' },
       '请输入imei!',
     ],
-    [
-      'an IMEI2 model without number after a bad IMEI number',
-      { imei2Code: '', imeiCode: '1-2' },
-      {},
-      '请输入imei2!',
-    ],
-    [
-      'an IMEI number with "-" under a model',
-      { imeiCode: '8614-5' },
-      { password: long(13) },
-      '请输入符合规则的imei!',
-    ],
+    // the order among the IMEI refusals themselves is the shared model's (imei.test.ts)
     ['an empty account', {}, { account: '' }, '账号不允许为空,且应为1-15个字符,必须为数字或者英文!'],
     [
       'an account with a hyphen, before the phone',

@@ -1,8 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { fakeTransport, fakeUi, freshStore } from '@/test/fakes'
-import { PAGE_KEY } from '@/platform/navigation/page'
-import { makeEntry, markMounted, setPages } from '@/platform/navigation/stack'
+import { mountScreen } from '@/test/mountScreen'
 import { useSystemInfo } from '@/platform/system'
 import { cellContent } from '@/components/z-table/content'
 import {
@@ -98,12 +97,7 @@ describe('user query screen', () => {
       if (key === 'a') return new Promise((r) => releases.push(() => r(reply)))
       return reply
     })
-    const entry = makeEntry('pages/user/getUser', {})!
-    setPages([entry])
-    const { default: GetUser } = await import('./getUser.vue')
-    const w = mount(GetUser, { global: { provide: { [PAGE_KEY as symbol]: entry } } })
-    markMounted(entry)
-    await flushPromises()
+    const { w } = await mountScreen('pages/user/getUser', () => import('./getUser.vue'))
     expect(w.text()).toContain('match-all')
 
     const input = w.find('input[type="search"]')
@@ -121,5 +115,72 @@ describe('user query screen', () => {
         .map((r) => r.text())
         .join('|'),
     ).not.toMatch(/match-a(?!b)/)
+  })
+})
+
+describe('user query actions', () => {
+  type Reply = { data: { code: number; msg?: string; data?: unknown } }
+  /** A server of 40 users; `org` answers getOrg (held back until it is called, when given). */
+  function serve(org: () => Reply | Promise<Reply>) {
+    const pages: number[] = []
+    const requests = fakeTransport((url) => {
+      const q = url.searchParams
+      if (url.pathname.endsWith('/organization')) return org()
+      if (url.pathname.endsWith('/user') && q.get('method') === 'get') {
+        const page = Number(q.get('page'))
+        pages.push(page)
+        const users = Array.from({ length: 14 }, (_, i) => ({
+          user_id: page * 100 + i,
+          user_account: `u${page}-${i}`,
+          bill_end_time: '2099-01-01 00:00:00',
+          receive_number: 0,
+        }))
+        return { data: { code: 0, data: { users, total: 40 } } }
+      }
+      return { data: { code: 0, data: null } }
+    })
+    return { pages, requests }
+  }
+  // the organisation word names what is withheld: none of the three bits withholds nothing
+  const everyAction = () => ({ data: { code: 0, data: { privilege: 1 << 30 } } })
+  const button = (w: VueWrapper, label: string) => w.findAll('button').find((b) => b.text() === label)
+
+  async function openOnPage2(org: () => Reply | Promise<Reply> = everyAction) {
+    const ui = fakeUi()
+    freshStore({ account: 'demo', pwd: 'x'.repeat(40) })
+    useSystemInfo(() => ({ windowWidth: 375, windowHeight: 667, platform: 'web' }))
+    const server = serve(org)
+    const { w } = await mountScreen('pages/user/getUser', () => import('./getUser.vue'))
+    return { w, ui, ...server }
+  }
+
+  async function tickFirstRowOfPage2(w: VueWrapper) {
+    await button(w, '2')!.trigger('click')
+    await flushPromises()
+    await w.find('tbody .van-checkbox').trigger('click')
+  }
+
+  it.each([
+    ['pause', '暂停', 1],
+    ['activate', '激活', 1],
+    ['delete', '删除', 0],
+  ])('%s (%s) reloads page index %i after its success', async (_n, label, reloaded) => {
+    const { w, pages } = await openOnPage2()
+    await tickFirstRowOfPage2(w)
+    const before = pages.length
+    await button(w, label)!.trigger('click')
+    await flushPromises()
+    expect(pages.slice(before)).toEqual([reloaded])
+    w.unmount()
+  })
+
+  it('offers no action before the organisation answers, and then those its word allows', async () => {
+    let answer!: (r: Reply) => void
+    const { w } = await openOnPage2(() => new Promise<Reply>((r) => (answer = r)))
+    expect(['暂停', '激活', '删除', '增加好友', '加入群组'].filter((l) => button(w, l))).toEqual([])
+    answer({ data: { code: 0, data: { privilege: (1 << 30) | 4 | 64 } } }) // editing withheld
+    await flushPromises()
+    expect(['暂停', '激活', '删除', '增加好友', '加入群组'].filter((l) => button(w, l))).toEqual(['删除'])
+    w.unmount()
   })
 })
