@@ -187,6 +187,12 @@ export const screens: readonly Screen[] = [
     load: () => import('@/pages/user/addSuccess.vue'),
   },
   {
+    route: 'pages/driver/addDriver',
+    title: '增加司机',
+    options: {},
+    load: () => import('@/pages/driver/addDriver.vue'),
+  },
+  {
     route: 'pages/signin',
     title: '',
     options: { navigationBar: false },

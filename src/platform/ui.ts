@@ -8,6 +8,8 @@ export interface ToastOptions {
   title: string
   /** milliseconds; the toolkit's default when absent */
   duration?: number
+  /** a mark above the text; none when absent */
+  icon?: 'success' | 'fail'
 }
 
 export interface ModalOptions {
@@ -53,8 +55,8 @@ function labelOpenDialog() {
 }
 
 export const vantUi: Ui = {
-  showToast({ title, duration }) {
-    vantToast({ message: title, type: 'text', duration: duration ?? 2000, className: 'app-toast' })
+  showToast({ title, duration, icon }) {
+    vantToast({ message: title, type: icon ?? 'text', duration: duration ?? 2000, className: 'app-toast' })
     void nextTick(() => {
       document.querySelectorAll('.app-toast').forEach((t) => t.setAttribute('role', 'status'))
     })

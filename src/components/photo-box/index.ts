@@ -1,0 +1,2 @@
+export { default as PhotoBox } from './PhotoBox.vue'
+export type { PhotoBoxEmits, PhotoBoxProps } from './types'
