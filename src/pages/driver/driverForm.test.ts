@@ -47,7 +47,7 @@ describe('the add-driver submission', () => {
   })
 
   it.each([
-    [{ licensePre: 0 }, '请选择一个车牌号前缀'],
+    [{ licensePre: 0 as const }, '请选择一个车牌号前缀'],
     [{ licenseSuf: 'x1234' }, '车牌号格式不正确，必须为大写字母和数字，长度为5-6位'],
     [{ licenseSuf: 'X123' }, '车牌号格式不正确，必须为大写字母和数字，长度为5-6位'],
     [{ licenseSuf: 'X123456' }, '车牌号格式不正确，必须为大写字母和数字，长度为5-6位'],
