@@ -210,6 +210,8 @@ describe('adding and editing', () => {
     [{ account: 'demo0001' }, 'accountExist'],
     [{ name: '王'.repeat(21) }, 'invalid parameter name'],
     [{ offerDesc: '   ' }, 'invalid parameter offerDesc'],
+    [{ name: '王\u202e师傅' }, 'invalid parameter name'],
+    [{ nightName: '钱\u200b' }, 'invalid parameter nightName'],
   ])('refuses the form %o with %s', async (change, msg) => {
     const reply = await demo.api('/driver?method=add', driverForm('d101', change as Params))
     if (msg === null) expect(reply.code).toBe(0)
