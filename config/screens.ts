@@ -193,6 +193,12 @@ export const screens: readonly Screen[] = [
     load: () => import('@/pages/driver/addDriver.vue'),
   },
   {
+    route: 'pages/driver/editDriver',
+    title: '编辑司机',
+    options: {},
+    load: () => import('@/pages/driver/editDriver.vue'),
+  },
+  {
     route: 'pages/signin',
     title: '',
     options: { navigationBar: false },

@@ -218,6 +218,17 @@ describe('adding and editing', () => {
     else expect(reply.msg).toBe(msg)
   })
 
+  it('gives every car of the data set a plate of its own', async () => {
+    const plates = new Set<string>()
+    for (const [c, prefix, n] of [
+      [demo, 'd', 25],
+      [taxi, 't', 6],
+    ] as const)
+      for (let k = 1; k <= n; k++)
+        plates.add((await driver(c, `${prefix}${String(k).padStart(3, '0')}`)).licence)
+    expect(plates.size).toBe(31)
+  })
+
   it('refuses a plate that another driver drives', async () => {
     const plate = (await driver(demo, 'd001')).licence as string
     const form = driverForm('d102', {

@@ -704,7 +704,8 @@ function seedTaxi(s: Seeder): void {
       receiveNumber,
       extraPrivilege: T.GPSPositioning | T.receiveCarOrder,
     })
-    s.driver(userId, d, {
+    // Numbered after demo's drivers, so that no two cars share a plate.
+    s.driver(userId, d + 100, {
       receiveCount: d % 2 === 0 ? 0 : 30,
       serviceUnit: '途灵出租',
       carGroups: [carGroups[k % 2]],
