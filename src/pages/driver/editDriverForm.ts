@@ -1,5 +1,6 @@
 import type { DriverRecord } from '@/api/types'
 import { splitLicence, splitTel, type DriverFields } from './driverForm'
+import { emptyPhotos } from './photos'
 
 /** The driver account of a query row handed over as `data`; empty when there is none. */
 export function driverAccountOfRow(data: unknown): string {
@@ -33,12 +34,7 @@ export const emptyDriverRecord = (): DriverRecord => ({
   serviceUnit: '',
   qualificationCode: '',
   offerDesc: '',
-  head: '',
-  idCard: '',
-  idCardBack: '',
-  driverLicense: '',
-  drivingLicense: '',
-  qualification: '',
+  ...emptyPhotos(),
   privilege: 0,
 })
 
