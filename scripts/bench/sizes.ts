@@ -44,16 +44,31 @@ export function buildSizes(dir: string, firstScreen = 'src/pages/user/user.vue')
       key.replace(/^src\//, '').replace(/\.vue$/, ''),
       gzipped(path.join(dir, entry.file)),
     ])
+    .concat(
+      // files fetched by address, such as the code decoder's WebAssembly
+      Object.values(manifest)
+        .filter((entry) => entry.file.endsWith('.wasm'))
+        .map((entry): [string, number] => [entry.file, gzipped(path.join(dir, entry.file))]),
+    )
     .sort((a, b) => a[0].localeCompare(b[0]))
   const onDemand = Object.entries(manifest)
     .filter(
       ([key, entry]) =>
-        entry.isDynamicEntry && !/^src\/pages\/.+\.vue$/.test(key) && entry.file.endsWith('.js'),
+        entry.isDynamicEntry &&
+        !/^src\/pages\/.+\.vue$/.test(key) &&
+        !key.includes('?url') &&
+        entry.file.endsWith('.js'),
     )
     .map(([key, entry]): [string, number] => [
       key.replace(/^(src|node_modules)\//, ''),
       gzipped(path.join(dir, entry.file)),
     ])
+    .concat(
+      // files fetched by address, such as the code decoder's WebAssembly
+      Object.values(manifest)
+        .filter((entry) => entry.file.endsWith('.wasm'))
+        .map((entry): [string, number] => [entry.file, gzipped(path.join(dir, entry.file))]),
+    )
     .sort((a, b) => a[0].localeCompare(b[0]))
   return { screens, onDemand, firstScreenJs: sum(js), firstScreenCss: sum(css) }
 }
