@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Db } from './db/index'
 import { ADMIN_PRIVILEGE_NAMES } from './privileges'
-import { Client, hexSha1, start } from './testClient'
+import { Client, hexSha1, start, type Envelope } from './testClient'
 
 let app: FastifyInstance
 let base: string
@@ -407,7 +407,17 @@ describe('renaming an account', () => {
   })
 })
 
-describe('rights', () => {
+describe('rights by the organisation word', () => {
+  // Each write of users as a sub-account holding every privilege name, so that only the word
+  // decides: its bits withhold (2 adding, 4 editing, 8 deleting), and 0 withholds everything.
+  const writes: Record<string, (viewer: Client) => Promise<Envelope>> = {
+    add: (viewer) => add(addForm(), viewer),
+    update: (viewer) => edit(editForm(), viewer),
+    editUserAccount: (viewer) => rename('demo0030', 'renamed30', viewer),
+    pause: (viewer) => viewer.api('/user?method=pause', { user_ids: '5' }),
+    active: (viewer) => viewer.api('/user?method=active', { user_ids: '12' }),
+    delete: (viewer) => viewer.api('/user?method=delete', { user_ids: '5' }),
+  }
   it.each<{ word: number; action: string; allowed: boolean }>([
     { word: 4, action: 'add', allowed: true },
     { word: 2, action: 'add', allowed: false },
@@ -416,14 +426,15 @@ describe('rights', () => {
     { word: 2, action: 'update', allowed: true },
     { word: 4, action: 'editUserAccount', allowed: false },
     { word: 2, action: 'editUserAccount', allowed: true },
+    { word: 4, action: 'pause', allowed: false },
+    { word: 4, action: 'active', allowed: false },
+    { word: 4, action: 'delete', allowed: true },
+    { word: 8, action: 'delete', allowed: false },
+    { word: 8, action: 'pause', allowed: true },
+    { word: 0, action: 'pause', allowed: false },
+    { word: 2 ** 30, action: 'delete', allowed: true },
   ])('a sub-account with the word $word may $action: $allowed', async ({ word, action, allowed }) => {
-    const viewer = await signInWithWord(word)
-    const reply =
-      action === 'add'
-        ? await add(addForm(), viewer)
-        : action === 'update'
-          ? await edit(editForm(), viewer)
-          : await rename('demo0030', 'renamed30', viewer)
+    const reply = await writes[action]!(await signInWithWord(word))
     expect(reply).toEqual(allowed ? OK : { code: 1, msg: 'noPrivilege' })
   })
 })

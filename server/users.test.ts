@@ -2,7 +2,6 @@
 import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Db } from './db/index'
-import { ADMIN_PRIVILEGE_NAMES } from './privileges'
 import { Client, start, type Envelope } from './testClient'
 
 let app: FastifyInstance
@@ -282,26 +281,6 @@ describe('pausing, activating and deleting users', () => {
     expect(left.n).toBe(0)
     // The search index forgot the account too.
     expect((await search('demo0002')).data.total).toBe(0)
-  })
-
-  it.each([
-    { word: 4, method: 'pause', ok: false },
-    { word: 4, method: 'active', ok: false },
-    { word: 4, method: 'delete', ok: true },
-    { word: 8, method: 'delete', ok: false },
-    { word: 8, method: 'pause', ok: true },
-    { word: 0, method: 'pause', ok: false },
-    { word: 2 ** 30, method: 'delete', ok: true },
-  ])('lets a sub-account with the word $word $method: $ok', async ({ word, method, ok }) => {
-    // Every privilege name, so that only the organisation word decides.
-    db.prepare("UPDATE admins SET privilege = ?, privilege_names = ? WHERE account = 'viewer'").run(
-      word,
-      JSON.stringify(ADMIN_PRIVILEGE_NAMES),
-    )
-    const viewer = new Client(base)
-    await viewer.signIn('viewer', 'viewer1234')
-    const reply = await act(viewer, method, [method === 'active' ? 12 : 5])
-    expect(reply).toEqual(ok ? { code: 0, msg: '', data: null } : { code: 1, msg: 'noPrivilege' })
   })
 
   it.each([
