@@ -9,11 +9,11 @@ import zh from '@/locales/zh'
 async function channelOf(catalogue: Catalogue) {
   vi.resetModules()
   vi.doMock('@locale-current', () => ({ default: catalogue }))
-  const [{ http }, fakes, transport] = await Promise.all([
-    import('./http'),
-    import('@/test/fakes'),
-    import('@/platform/http'),
-  ])
+  // One import at a time: concurrent imports of a module that imports the mocked one may get
+  // the real catalogue (vitest-dev/vitest#7040).
+  const { http } = await import('./http')
+  const fakes = await import('@/test/fakes')
+  const transport = await import('@/platform/http')
   fakes.freshStore()
   return { http, ui: fakes.fakeUi(), fakes, transport }
 }
