@@ -58,11 +58,12 @@ test.describe('the group query of demo', () => {
 
   test('deletes groups after confirmation and returns to the first page', async ({ page }) => {
     await openQuery(page)
-    const pageOneFirst = await rows(page).nth(0).innerText()
+    const firstId = (p: Page) => rows(p).nth(0).locator('td').nth(1)
+    const pageOneFirstId = (await firstId(page).textContent()) ?? ''
     await query(page).getByRole('button', { name: '2', exact: true }).click()
     await expect(footer(page, 2, 44)).toBeVisible()
     // the footer moves on at the tap; the rows only when page 2 has arrived
-    await expect(rows(page).nth(0)).not.toHaveText(pageOneFirst)
+    await expect(firstId(page)).not.toHaveText(pageOneFirstId)
     const first = rows(page).nth(0)
     const second = rows(page).nth(1)
     const ids = [
