@@ -199,6 +199,7 @@ describe('adding and editing', () => {
   it.each([
     [{ licenseSuf: 'x1234', licence: '京Ax1234' }, 'invalid parameter licenseSuf'],
     [{ licensePre: '火星', licence: '火星X1234' }, 'invalid parameter licensePre'],
+    [{ licensePre: '京', licence: '京X1234' }, 'invalid parameter licensePre'],
     [{ licence: '京AX9999' }, 'invalid parameter licence'],
     [{ licenseSuf: 'DFKHJ'[1] + '3217'.padStart(4, '0'), licence: '京A' + 'F3217' }, null],
     [{ dayTel: '0139000011', tel: '0139000011;;;' }, 'invalid parameter dayTel'],

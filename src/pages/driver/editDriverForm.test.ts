@@ -40,6 +40,11 @@ describe('the edit-driver screen', () => {
       nightTel: '',
     })
     expect(driverRecordOf(null).account).toBe('')
+    // a plate shorter than its prefix leaves an empty suffix, which the rules refuse
+    expect(fieldsOfRecord(driverRecordOf({ licence: '京' }))).toMatchObject({
+      licensePre: '京',
+      licenseSuf: '',
+    })
   })
 
   const taxi = { onlyCar: true, limit: 100 }
