@@ -1,4 +1,4 @@
-import { expect, screen, signInAs, test } from './fixtures'
+import { control, expect, screen, signInAs, test } from './fixtures'
 import { basePath, signInBuild } from './builds'
 import type { Page } from '@playwright/test'
 
@@ -62,6 +62,26 @@ test.describe('the user query of demo', () => {
     await query(page).getByRole('button', { name: '激活', exact: true }).click()
     await expect(toast(page, '激活成功!')).toBeVisible()
     await expect(row(page, 'demo0002')).not.toContainText('暂停')
+  })
+
+  test('ticks made before the organisation answers go with the selection, so no unticked user is paused', async ({
+    page,
+  }) => {
+    await signInAs(page, 'demo', 'demo1234')
+    await control(page.request, 'hold', { path: '/organization?method=get', ms: 1500 })
+    await page.getByRole('button', { name: '查询用户' }).click()
+    const box = row(page, 'demo0001').getByRole('checkbox')
+    await box.click()
+    await expect(box).toBeChecked()
+    const pause = query(page).getByRole('button', { name: '暂停' })
+    await expect(pause).toBeVisible({ timeout: 5000 })
+    await expect(box).not.toBeChecked()
+    const paused = page
+      .waitForRequest((r) => r.url().includes('method=pause'), { timeout: 1000 })
+      .catch(() => null)
+    await pause.click()
+    await expect(toast(page, '请选择用户')).toBeVisible()
+    expect(await paused).toBeNull()
   })
 
   test('refuses to activate a user whose order has ended, and to delete one with car orders', async ({

@@ -280,6 +280,33 @@ describe('reset on new rows or columns', () => {
     await w.setProps({ columns: columns() })
     expect(ticked(w)).toEqual([])
   })
+
+  it('keeps a bound selection in step with the ticks both ways', async () => {
+    const bound = (): SelectionEntry[] => (w.props('selection') as SelectionEntry[] | undefined) ?? []
+    const w: VueWrapper = mount(ZTable, {
+      props: {
+        columns: columns(),
+        tableData: page(1, 2),
+        showSelect: true,
+        selection: [],
+        'onUpdate:selection': (entries: SelectionEntry[]) => w.setProps({ selection: entries }),
+      } as never,
+    })
+    await boxes(w)[1].trigger('click')
+    expect(bound()).toEqual([{ id: 2 }])
+
+    // new columns clear the ticks, and with them what the screen would act on
+    await w.setProps({ columns: columns() })
+    expect(ticked(w)).toEqual([])
+    expect(bound()).toEqual([])
+
+    await selectAll(w).trigger('click')
+    expect(bound()).toEqual([{ id: 1 }, { id: 2 }])
+    await w.setProps({ selection: [] })
+    expect(ticked(w)).toEqual([])
+    expect(selectAll(w).attributes('aria-checked')).toBe('false')
+    expect(reports(w)).toHaveLength(2)
+  })
 })
 
 describe('row taps', () => {
