@@ -102,6 +102,10 @@ const filledGaps: [LocaleCode, SectionName, string][] = [
       (key): [LocaleCode, SectionName, string] => [locale, 'updateVersion', key],
     ),
   ),
+  // the state column's own words
+  ...(['zh', 'en', 'ru'] as const).flatMap((locale) =>
+    ['stateActive', 'statePaused'].map((key): [LocaleCode, SectionName, string] => [locale, 'getUser', key]),
+  ),
 ]
 
 /** Chinese keys counted above whose names and texts never reached us; no screen reads them. */

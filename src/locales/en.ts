@@ -399,6 +399,9 @@ const en = {
     activeError: 'Expired, please rebind an unexpired order and activate again!',
     haveReceiceOrderCount: 'Number of orders received',
     noDelete: ', deletion not allowed!',
+    // the state column: a user's state, where the buttons beside it name commands
+    stateActive: 'Active',
+    statePaused: 'Suspend',
   },
   getGroup: {
     groupName: 'Group name',

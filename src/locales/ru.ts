@@ -389,8 +389,8 @@ const ru = {
     orderTime: 'Время заказа',
     noOrder: 'Нет заказа',
     userType: 'Тип пользователя',
-    online: 'Онлайн',
-    offline: 'Офлайн',
+    online: 'В сети',
+    offline: 'Не в сети',
     defaultGroup: 'Группа по умолчанию',
     nothing: 'Нет',
     pauseTime: 'Время приостановки',
@@ -405,6 +405,9 @@ const ru = {
     activeError: ': срок заказа истёк, привяжите действующий заказ и активируйте снова!',
     haveReceiceOrderCount: ': принятых заказов: ',
     noDelete: ', удаление запрещено!',
+    // the state column: a user's state, where the buttons beside it name commands
+    stateActive: 'Активен',
+    statePaused: 'На паузе',
   },
   getGroup: {
     groupName: 'Название группы',

@@ -394,6 +394,9 @@ const zh = {
     activeError: '已过期,请您重新绑定一个未过期的订单,再激活!',
     haveReceiceOrderCount: '有接单次数:',
     noDelete: ',不允许删除!',
+    // the state column: a user's state, where the buttons beside it name commands
+    stateActive: '激活',
+    statePaused: '暂停',
   },
   getGroup: {
     groupName: '群组名称',

@@ -282,7 +282,7 @@ describe('reset on new rows or columns', () => {
   })
 
   it('keeps a bound selection in step with the ticks both ways', async () => {
-    const bound = (): SelectionEntry[] => (w.props('selection') as SelectionEntry[] | undefined) ?? []
+    const bound = () => (w.props() as { selection?: SelectionEntry[] }).selection ?? []
     const w: VueWrapper = mount(ZTable, {
       props: {
         columns: columns(),

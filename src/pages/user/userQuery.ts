@@ -1,6 +1,6 @@
 import type { UserRecord } from '@/api/types'
 import { compareDate, getNowDate, getUserTypeEnum, getUserTypeUrlEnum } from '@/common/model'
-import type { SelectionEntry, ZTableColumn } from '@/components/z-table'
+import { ROW_HEIGHT_MAX, type SelectionEntry, type ZTableColumn } from '@/components/z-table'
 import { section } from '@/locales'
 
 export type UserRow = UserRecord & { click?: number }
@@ -11,7 +11,7 @@ const nothing = () => s('nothing')
 
 /** Rows per page: what fits the window below the search bar, buttons and pager. */
 export function pageSizeFor(windowHeight: number): number {
-  return Math.floor((windowHeight - 146) / 32) - 2
+  return Math.floor((windowHeight - 146) / ROW_HEIGHT_MAX) - 2
 }
 
 /** No order: the end time is absent, empty or "-". */
@@ -34,7 +34,7 @@ export function userColumns(windowWidth: number): ZTableColumn<UserRow>[] {
       key: 'user_status',
       width: unit,
       enumtoString: true,
-      enumJson: { 1: s('activation'), 0: { text: s('suspend'), color: 'red' } },
+      enumJson: { 1: s('stateActive'), 0: { text: s('statePaused'), color: 'red' } },
     },
     {
       title: s('orderTime'),
@@ -51,6 +51,8 @@ export function userColumns(windowWidth: number): ZTableColumn<UserRow>[] {
       isIcon: true,
       enumJson: getUserTypeEnum(),
       iconUrlEnum: getUserTypeUrlEnum(),
+      // a label that does not fit beside its icon scrolls
+      needNoticeBar: true,
     },
     {
       title: s('online'),
@@ -58,6 +60,8 @@ export function userColumns(windowWidth: number): ZTableColumn<UserRow>[] {
       width: 0.5 * unit,
       enumtoString: true,
       enumJson: { 1: s('online'), 0: s('offline') },
+      // the narrowest column: a word wider than it scrolls
+      needNoticeBar: true,
     },
     {
       title: s('defaultGroup'),
