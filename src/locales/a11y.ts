@@ -26,6 +26,8 @@ const labels = {
     moveRight: '移到右侧列表',
     moveLeft: '移到左侧列表',
     scan: '扫码填写',
+    closeSheet: '关闭',
+    mainNav: '主导航',
   },
   en: {
     back: 'Back',
@@ -48,6 +50,8 @@ const labels = {
     moveRight: 'Move to the right list',
     moveLeft: 'Move to the left list',
     scan: 'Scan into',
+    closeSheet: 'Close',
+    mainNav: 'Main navigation',
   },
   ru: {
     back: 'Назад',
@@ -70,6 +74,8 @@ const labels = {
     moveRight: 'Переместить в правый список',
     moveLeft: 'Переместить в левый список',
     scan: 'Сканировать в',
+    closeSheet: 'Закрыть',
+    mainNav: 'Основная навигация',
   },
 } as const
 

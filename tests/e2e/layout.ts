@@ -1,4 +1,4 @@
-import type { Locator } from '@playwright/test'
+import type { Locator, Page } from '@playwright/test'
 
 /**
  * The words of each matched element that the browser broke across two lines. A word is a run
@@ -43,4 +43,44 @@ export async function overflowing(elements: Locator, container?: Locator): Promi
     },
     container ? await container.elementHandle() : null,
   )
+}
+
+/**
+ * Why the focused element's focus ring cannot be seen, or null when it can: no outline, or an
+ * outline cut off on two or more of its sides by ancestors that clip their content. (One side
+ * may run under an edge, as a row does that reaches past a sideways-scrolling table.)
+ */
+export function hiddenFocusRing(page: Page): Promise<string | null> {
+  return page.evaluate(() => {
+    const el = document.activeElement
+    if (!el || el === document.body) return 'nothing is focused'
+    const label = el.getAttribute('aria-label') ?? el.getAttribute('placeholder') ?? el.textContent ?? ''
+    const type = el.getAttribute('type')
+    const name = `${el.tagName.toLowerCase()}${type ? `[${type}]` : ''} "${label.trim().slice(0, 30)}"`
+    const style = getComputedStyle(el)
+    const width = parseFloat(style.outlineWidth)
+    if (style.outlineStyle === 'none' || !(width >= 2)) return `${name}: no outline`
+    const reach = Math.max(0, parseFloat(style.outlineOffset) + width)
+    const r = el.getBoundingClientRect()
+    const ring = {
+      left: r.left - reach,
+      right: r.right + reach,
+      top: r.top - reach,
+      bottom: r.bottom + reach,
+    }
+    const cut = new Set<string>()
+    for (let a = el.parentElement; a; a = a.parentElement) {
+      const s = getComputedStyle(a)
+      // an ancestor that scrolls along an axis shows the ring once it is scrolled there
+      const clipsX = s.overflowX !== 'visible' && !(s.overflowX !== 'hidden' && a.scrollWidth > a.clientWidth)
+      const clipsY =
+        s.overflowY !== 'visible' && !(s.overflowY !== 'hidden' && a.scrollHeight > a.clientHeight)
+      const b = a.getBoundingClientRect()
+      if (clipsX && ring.left < b.left - 0.5) cut.add('left')
+      if (clipsX && ring.right > b.right + 0.5) cut.add('right')
+      if (clipsY && ring.top < b.top - 0.5) cut.add('top')
+      if (clipsY && ring.bottom > b.bottom + 0.5) cut.add('bottom')
+    }
+    return cut.size >= 2 ? `${name}: outline cut off at ${[...cut].join(', ')}` : null
+  })
 }

@@ -169,8 +169,8 @@ describe('opening and picking', () => {
   })
 
   it('shows showItemNum rows at a time', () => {
-    expect(make().get('[role="listbox"]').attributes('style')).toContain('--xfl-select-visible-rows: 5')
-    expect(make({ showItemNum: 3 }).get('[role="listbox"]').attributes('style')).toContain(
+    expect(make().get('.xfl-select__dropdown').attributes('style')).toContain('--xfl-select-visible-rows: 5')
+    expect(make({ showItemNum: 3 }).get('.xfl-select__dropdown').attributes('style')).toContain(
       '--xfl-select-visible-rows: 3',
     )
   })

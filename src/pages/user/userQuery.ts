@@ -8,6 +8,8 @@ export type UserRow = UserRecord & { click?: number }
 const texts = section('getUser')
 const s = (key: string) => String(texts[key] ?? '')
 const nothing = () => s('nothing')
+/** the theme's danger colour, in which a paused state and an ended or missing order show */
+const DANGER = 'app-text-danger'
 
 /** Rows per page: what fits the window below the search bar, buttons and pager. */
 export function pageSizeFor(windowHeight: number): number {
@@ -34,14 +36,14 @@ export function userColumns(windowWidth: number): ZTableColumn<UserRow>[] {
       key: 'user_status',
       width: unit,
       enumtoString: true,
-      enumJson: { 1: s('stateActive'), 0: { text: s('statePaused'), color: 'red' } },
+      enumJson: { 1: s('stateActive'), 0: { text: s('statePaused'), class: DANGER } },
     },
     {
       title: s('orderTime'),
       key: 'bill_end_time',
       width: 2 * unit,
-      emptyValue: { text: s('noOrder'), color: 'red' },
-      tone: (row) => (isExpired(row.bill_end_time) ? { color: 'red' } : undefined),
+      emptyValue: { text: s('noOrder'), class: DANGER },
+      tone: (row) => (isExpired(row.bill_end_time) ? { class: DANGER } : undefined),
     },
     {
       title: s('userType'),
