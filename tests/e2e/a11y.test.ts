@@ -26,6 +26,13 @@ const SCREENS: readonly string[] = [
   'pages/order/editOrder?bill_id=1001',
   'pages/about/editPassword',
   'pages/about/statistics',
+  'pages/group/getGroup',
+  'pages/group/addGroup',
+  `pages/group/editGroup?data=${row({ group_id: 1 })}`,
+  'pages/group/editGroupUser',
+  'pages/group/editGroupUserDetail?group_id=1',
+  `pages/group/editGroupUserPriority?item=${row({ group_id: 1, group_name: '调度中心', user_id: 1, user_account: 'demo0001', priority: 3 })}`,
+  `pages/user/getUserJoinGroup?item=${row([{ user_id: 2, user_account: 'demo0002' }])}`,
   'pages/user/scan',
   'pages/user/bindUser',
 ]
