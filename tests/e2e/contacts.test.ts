@@ -46,7 +46,7 @@ test.describe('the contacts of a terminal user', () => {
     await list(page).getByRole('searchbox').fill('demo0017')
     const lone = list(page).getByRole('article', { name: '账号 : demo0017' })
     await expect(lone).toContainText('群组:未加入群组')
-    await expect(lone.getByText('未加入群组')).toHaveCSS('color', 'rgb(212, 0, 28)')
+    await expect(lone.getByText('未加入群组')).toHaveCSS('color', 'rgb(208, 2, 27)') // the theme's red
     await list(page).getByRole('searchbox').fill('demo0007')
     await expect(list(page).getByRole('article', { name: '账号 : demo0007' })).toContainText(
       '名字:<b>Boss</b><img src=x onerror=alert(1)>',
