@@ -16,6 +16,8 @@ const SCREENS: readonly string[] = [
   'pages/order/order',
   'pages/about/about',
   'pages/user/addUser',
+  'pages/user/addBatchUser',
+  `pages/user/addSuccess?item=${row({ result: { success_count: 2, failed_count: 1, failed_exists: 'demo0001' } })}`,
   'pages/user/getUser',
   `pages/user/editUser?data=${row({ user_account: 'demo0030' })}`,
   'pages/user/editFriend',
