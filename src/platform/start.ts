@@ -1,4 +1,5 @@
 import { KeyValueStore, localStorageBackend, useStore } from './storage'
+import { applyContentWidth } from './system'
 import { openBrowserVault } from './vault'
 
 /**
@@ -6,6 +7,7 @@ import { openBrowserVault } from './vault'
  * that reads stay synchronous, and the app's foreground and background are logged.
  */
 export async function startPlatform(): Promise<void> {
+  applyContentWidth()
   const store = new KeyValueStore(localStorageBackend(), await openBrowserVault())
   await store.load()
   useStore(store)

@@ -8,8 +8,20 @@ export interface SystemInfo {
 
 export type SystemInfoSource = () => SystemInfo
 
+/**
+ * The widest the console's column gets, in pixels. On a tablet the console stays a comfortable
+ * column in the middle of the screen, and reports that column as its window width, so that
+ * tables and responsive sizes follow the column, not the screen.
+ */
+export const CONTENT_MAX_WIDTH = 600
+
+/** Puts the column's width where the styles read it (`--app-max-width`). */
+export function applyContentWidth(root: HTMLElement = document.documentElement): void {
+  root.style.setProperty('--app-max-width', `${CONTENT_MAX_WIDTH}px`)
+}
+
 const webSystemInfo: SystemInfoSource = () => ({
-  windowWidth: window.innerWidth,
+  windowWidth: Math.min(window.innerWidth, CONTENT_MAX_WIDTH),
   windowHeight: window.innerHeight,
   platform: 'web',
 })
