@@ -1,8 +1,12 @@
 import type { Database } from 'better-sqlite3'
 import { AFTERSALE_TABLES } from './afterSaleSchema'
+import { PIECE_TABLES, PIECED_TEXT_MAX } from './pieceSchema'
 
 /** Raise when a table changes; a database made by another version is rebuilt from the seed. */
-export const SCHEMA_VERSION = 4
+export const SCHEMA_VERSION = 5
+
+/** The rowids of `users_fts` of one organisation are `org_id * FTS_ORG_STEP` + the user's id. */
+export const FTS_ORG_STEP = 2 ** 32
 
 /*
  * Times are stored as the text the console shows and compares ("YYYY-MM-DD HH:MM:SS"), so
@@ -56,7 +60,7 @@ CREATE INDEX bills_org ON bills(org_id, status, bill_id);
 CREATE TABLE talk_groups (
   group_id INTEGER PRIMARY KEY,
   org_id INTEGER NOT NULL REFERENCES orgs(org_id) ON DELETE CASCADE,
-  group_name TEXT NOT NULL,
+  group_name TEXT NOT NULL CHECK (length(group_name) <= ${PIECED_TEXT_MAX}),
   group_priority INTEGER NOT NULL DEFAULT 5 CHECK (group_priority BETWEEN 1 AND 10),
   master_account TEXT NOT NULL DEFAULT '',
   contact_name TEXT NOT NULL DEFAULT '',
@@ -75,10 +79,10 @@ CREATE TABLE group_shares (
 ) WITHOUT ROWID;
 
 CREATE TABLE users (
-  user_id INTEGER PRIMARY KEY,
+  user_id INTEGER PRIMARY KEY CHECK (user_id BETWEEN 1 AND ${FTS_ORG_STEP - 1}),
   org_id INTEGER NOT NULL REFERENCES orgs(org_id) ON DELETE CASCADE,
-  user_account TEXT NOT NULL UNIQUE,
-  user_name TEXT NOT NULL,
+  user_account TEXT NOT NULL UNIQUE CHECK (length(user_account) <= ${PIECED_TEXT_MAX}),
+  user_name TEXT NOT NULL CHECK (length(user_name) <= ${PIECED_TEXT_MAX}),
   pwd_sha1 TEXT NOT NULL,
   user_status INTEGER NOT NULL DEFAULT 1,
   user_online INTEGER NOT NULL DEFAULT 0,
@@ -94,7 +98,7 @@ CREATE TABLE users (
   description TEXT NOT NULL DEFAULT '',
   imei TEXT NOT NULL DEFAULT '',
   imei2 TEXT NOT NULL DEFAULT '',
-  iccid TEXT NOT NULL DEFAULT '',
+  iccid TEXT NOT NULL DEFAULT '' CHECK (length(iccid) <= ${PIECED_TEXT_MAX}),
   pause_time TEXT NOT NULL DEFAULT '',
   active_time TEXT NOT NULL DEFAULT '',
   receive_number INTEGER NOT NULL DEFAULT 0,
@@ -105,28 +109,29 @@ CREATE INDEX users_org_name ON users(org_id, user_name);
 CREATE INDEX users_org_bill ON users(org_id, bill_id);
 CREATE INDEX users_org_iccid ON users(org_id, iccid);
 CREATE INDEX users_default_group ON users(default_group);
--- What a search reads of every user, side by side, so that a search for one or two characters
--- (which the trigram index cannot serve) reads this index rather than the whole rows.
-CREATE INDEX users_org_search ON users(org_id, user_account, user_name, iccid, bill_id);
 
 -- Substring search over the fields of a user that the search box matches. The trigram index
--- answers any text of three characters or more without reading every user of the organisation.
+-- answers any text of three characters or more without reading every user of the organisation;
+-- shorter ones are answered by \`user_pieces\` (pieceSchema.ts). It holds the fields with ASCII
+-- letters in lower case and folds nothing itself, as LIKE compares them, and keys each user by
+-- its organisation and id (\`org_id * 2^32 + user_id\`), so that an organisation's matches are a
+-- range of rowids, counted and paged without reading a user row.
 CREATE VIRTUAL TABLE users_fts USING fts5(
-  user_account, user_name, iccid, content = 'users', content_rowid = 'user_id', tokenize = 'trigram'
+  user_account, user_name, iccid, content = '', tokenize = 'trigram case_sensitive 1'
 );
 CREATE TRIGGER users_fts_insert AFTER INSERT ON users BEGIN
   INSERT INTO users_fts (rowid, user_account, user_name, iccid)
-  VALUES (new.user_id, new.user_account, new.user_name, new.iccid);
+  VALUES (new.org_id * ${FTS_ORG_STEP} + new.user_id, lower(new.user_account), lower(new.user_name), lower(new.iccid));
 END;
 CREATE TRIGGER users_fts_delete AFTER DELETE ON users BEGIN
   INSERT INTO users_fts (users_fts, rowid, user_account, user_name, iccid)
-  VALUES ('delete', old.user_id, old.user_account, old.user_name, old.iccid);
+  VALUES ('delete', old.org_id * ${FTS_ORG_STEP} + old.user_id, lower(old.user_account), lower(old.user_name), lower(old.iccid));
 END;
 CREATE TRIGGER users_fts_update AFTER UPDATE OF user_account, user_name, iccid ON users BEGIN
   INSERT INTO users_fts (users_fts, rowid, user_account, user_name, iccid)
-  VALUES ('delete', old.user_id, old.user_account, old.user_name, old.iccid);
+  VALUES ('delete', old.org_id * ${FTS_ORG_STEP} + old.user_id, lower(old.user_account), lower(old.user_name), lower(old.iccid));
   INSERT INTO users_fts (rowid, user_account, user_name, iccid)
-  VALUES (new.user_id, new.user_account, new.user_name, new.iccid);
+  VALUES (new.org_id * ${FTS_ORG_STEP} + new.user_id, lower(new.user_account), lower(new.user_name), lower(new.iccid));
 END;
 
 CREATE TABLE group_members (
@@ -228,6 +233,7 @@ export function recreateSchema(db: Database): void {
       for (const name of tableNames(db, true)) db.exec(`DROP TABLE ${quoted(name)}`)
       for (const name of tableNames(db, false)) db.exec(`DROP TABLE ${quoted(name)}`)
       db.exec(TABLES)
+      db.exec(PIECE_TABLES)
       db.exec(AFTERSALE_TABLES)
       db.pragma(`user_version = ${SCHEMA_VERSION}`)
     })()

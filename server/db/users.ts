@@ -1,6 +1,7 @@
 import type * as protocol from '../../protocol/records'
 import { VISIBLE_GROUPS } from './groups'
 import { stmt, type Db } from './index'
+import { FTS_ORG_STEP } from './schema'
 import { likeContaining, trigramPhrase } from './search'
 
 /** A terminal user as the console reads it, with whether it is a test account and when it was added. */
@@ -52,6 +53,7 @@ export interface Page {
 
 interface Bound {
   org: number
+  text: string
   like: string
   phrase: string
   bill: number
@@ -61,41 +63,50 @@ interface Bound {
   notContactOf: number
   limit: number
   offset: number
+  /** the end of the page: each part is read up to here */
+  end: number
 }
 
 /** What a search text matches besides the user's own fields. */
 interface Terms {
-  /** How the account, name and ICCID are matched: the trigram index needs three characters. */
-  text: 'like' | 'trigram'
+  /**
+   * How the account, name and ICCID are matched: the trigram index needs three characters, a
+   * shorter text is one of the pieces of `user_pieces`, which holds the names of the user's
+   * groups as well.
+   */
+  text: 'pieces' | 'trigram'
   /** The organisation's order whose number is the text, if there is one. */
   bill: number | null
-  /** The groups (own or shared) whose names contain the text. */
+  /** For a trigram text: the groups (own or shared) whose names contain the text. */
   groups: number[]
 }
 
 const TRIGRAM = 3
-/**
- * A page of a short search is picked by walking the users in id order while about this many
- * rows have to be read to fill it; sparser matches are read from the search index and sorted.
- */
-const WALK_ROWS = 5000
 
-const LIKE_TEXT = `(u.user_account LIKE @like ESCAPE '\\' OR u.user_name LIKE @like ESCAPE '\\'
-  OR u.iccid LIKE @like ESCAPE '\\')`
-const TRIGRAM_TEXT = 'u.user_id IN (SELECT rowid FROM users_fts WHERE users_fts MATCH @phrase)'
+/** The organisation's range of the trigram index; its fields are held with ASCII letters in lower case. */
+const FTS = `users_fts MATCH lower(@phrase)
+  AND f.rowid BETWEEN @org * ${FTS_ORG_STEP} + 1 AND @org * ${FTS_ORG_STEP} + ${FTS_ORG_STEP - 1}`
+const FTS_USER = `f.rowid - @org * ${FTS_ORG_STEP}`
+const TRIGRAM_TEXT = `u.user_id IN (SELECT ${FTS_USER} FROM users_fts f WHERE ${FTS})`
+/** The range of `user_pieces` that a short text matches; LIKE folds ASCII letters only, and so does lower(). */
+const PIECE = 'p.org_id = @org AND p.piece = lower(@text)'
+const HAS_PIECE = `EXISTS (SELECT 1 FROM user_pieces p WHERE ${PIECE} AND p.user_id = u.user_id)`
 const IN_BILL = 'u.bill_id = @bill'
 const GROUP_MEMBERS =
   'SELECT user_id FROM group_members WHERE group_id IN (SELECT value FROM json_each(@groups))'
 const IN_GROUPS = `u.user_id IN (${GROUP_MEMBERS})`
 
 function termsOf(db: Db, orgId: number, key: string): Terms {
-  const like = likeContaining(key)
-  const groups = stmt<[{ org: number; like: string }], { group_id: number }>(
-    db,
-    `SELECT group_id FROM ${VISIBLE_GROUPS} WHERE group_name LIKE @like ESCAPE '\\'`,
-  )
-    .all({ org: orgId, like })
-    .map((r) => r.group_id)
+  const text = [...key].length >= TRIGRAM ? 'trigram' : 'pieces'
+  const groups =
+    text === 'trigram'
+      ? stmt<[{ org: number; like: string }], { group_id: number }>(
+          db,
+          `SELECT group_id FROM ${VISIBLE_GROUPS} WHERE group_name LIKE @like ESCAPE '\\'`,
+        )
+          .all({ org: orgId, like: likeContaining(key) })
+          .map((r) => r.group_id)
+      : []
   // An order is found by its whole number: a digit or two would otherwise match most orders.
   const bill = /^\d{1,15}$/.test(key)
     ? (stmt<[{ org: number; bill: number }], { bill_id: number }>(
@@ -103,51 +114,81 @@ function termsOf(db: Db, orgId: number, key: string): Terms {
         'SELECT bill_id FROM bills WHERE org_id = @org AND bill_id = @bill',
       ).get({ org: orgId, bill: Number(key) })?.bill_id ?? null)
     : null
-  return { text: [...key].length >= TRIGRAM ? 'trigram' : 'like', bill, groups }
+  return { text, bill, groups }
 }
 
 /** Whether a user matches the terms, as a condition on the row `u`. */
 function matches(terms: Terms): string {
-  const any = [terms.text === 'trigram' ? TRIGRAM_TEXT : LIKE_TEXT]
+  const any = [terms.text === 'trigram' ? TRIGRAM_TEXT : HAS_PIECE]
   if (terms.bill !== null) any.push(IN_BILL)
   if (terms.groups.length > 0) any.push(IN_GROUPS)
   return `(${any.join(' OR ')})`
 }
 
+const and = (conditions: string[]) => conditions.map((c) => `AND ${c}`).join(' ')
+const none = (rest: string) => rest.trim() === ''
+
+/** A set of matching users: a SELECT of `user_id`, and the order (by id) its index reads them in. */
+interface Part {
+  select: string
+  order: string
+}
+
 /**
- * The matching users as disjoint sets, each read from the index that finds it and in id order:
- * those on the order, those in the groups but not on the order, and those whose own fields
- * match (through the trigram index) that are in neither. Each is a SELECT of `user_id`, with
- * `rest` (further conditions on the row `u`) applied.
+ * The users a trigram text matches as disjoint sets, each read from the index that finds it:
+ * those on the order, those in the groups but not on the order, and those whose own fields match
+ * (through the trigram index) that are in neither. `rest` holds further conditions on the row `u`.
  */
-function trigramParts(terms: Terms, rest: string): string[] {
-  const parts: string[] = []
+function trigramParts(terms: Terms, rest: string): Part[] {
+  const parts: Part[] = []
   const notBefore: string[] = []
-  const and = (conditions: string[]) => conditions.map((c) => `AND ${c}`).join(' ')
   if (terms.bill !== null) {
-    parts.push(
-      `SELECT u.user_id FROM users u INDEXED BY users_org_bill WHERE u.org_id = @org AND ${IN_BILL} ${rest}`,
-    )
+    parts.push({
+      select: `SELECT u.user_id FROM users u INDEXED BY users_org_bill WHERE u.org_id = @org AND ${IN_BILL} ${rest}`,
+      order: 'u.user_id',
+    })
     notBefore.push(`NOT ${IN_BILL}`)
   }
   if (terms.groups.length > 0) {
-    parts.push(`SELECT u.user_id FROM (SELECT DISTINCT user_id FROM (${GROUP_MEMBERS})) m
-      CROSS JOIN users u ON u.user_id = m.user_id WHERE u.org_id = @org ${and(notBefore)} ${rest}`)
+    parts.push({
+      select: `SELECT u.user_id FROM (SELECT DISTINCT user_id FROM (${GROUP_MEMBERS})) m
+        CROSS JOIN users u ON u.user_id = m.user_id WHERE u.org_id = @org ${and(notBefore)} ${rest}`,
+      order: 'u.user_id',
+    })
     notBefore.push(`NOT ${IN_GROUPS}`)
   }
-  parts.push(`SELECT f.rowid AS user_id FROM users_fts f CROSS JOIN users u ON u.user_id = f.rowid
-    WHERE users_fts MATCH @phrase AND u.org_id = @org ${and(notBefore)} ${rest}`)
+  parts.push({
+    select:
+      notBefore.length === 0 && none(rest)
+        ? `SELECT ${FTS_USER} AS user_id FROM users_fts f WHERE ${FTS}`
+        : `SELECT u.user_id FROM users_fts f CROSS JOIN users u ON u.user_id = ${FTS_USER}
+           WHERE ${FTS} ${and(notBefore)} ${rest}`,
+    order: 'f.rowid',
+  })
   return parts
 }
 
-/** The like-matched users that are neither on the order nor in the groups, as a condition on `u`. */
-function likeOnly(terms: Terms): string {
-  // The text is tested first, so the order and the groups are looked at only for its matches.
-  return [
-    LIKE_TEXT,
-    ...(terms.bill !== null ? [`NOT ${IN_BILL}`] : []),
-    ...(terms.groups.length > 0 ? [`NOT ${IN_GROUPS}`] : []),
-  ].join(' AND ')
+/**
+ * The users a short text matches as disjoint sets: the range of its piece (own fields and group
+ * names alike), and the users on the order that are not in it. Without further conditions the
+ * range is counted and paged without reading a user row.
+ */
+function pieceParts(terms: Terms, rest: string): Part[] {
+  const parts: Part[] = [
+    {
+      select: none(rest)
+        ? `SELECT p.user_id FROM user_pieces p WHERE ${PIECE}`
+        : `SELECT p.user_id FROM user_pieces p CROSS JOIN users u ON u.user_id = p.user_id WHERE ${PIECE} ${rest}`,
+      order: 'p.user_id',
+    },
+  ]
+  if (terms.bill !== null)
+    parts.push({
+      select: `SELECT u.user_id FROM users u INDEXED BY users_org_bill
+        WHERE u.org_id = @org AND ${IN_BILL} AND NOT ${HAS_PIECE} ${rest}`,
+      order: 'u.user_id',
+    })
+  return parts
 }
 
 function filters(filter: UserFilter): string {
@@ -185,59 +226,35 @@ function findMembers(db: Db, filter: UserFilter, terms: Terms | null, b: Bound):
 }
 
 /**
- * The organisation's users. A search of three characters or more finds its matches through the
- * indexes, so that its cost follows the number of matches rather than the number of users. A
- * shorter one has no index to use: it reads every user's fields from the search index once.
+ * The organisation's users. A search finds its matches through the indexes (the trigram index
+ * for three characters or more, the pieces for fewer), so that its cost follows the number of
+ * matches rather than the number of users.
  */
 function findInOrg(db: Db, filter: UserFilter, terms: Terms | null, b: Bound): Found {
   const rest = filters(filter)
-  const walk = (condition: string) =>
-    rows(
-      db,
-      `SELECT u.user_id FROM users u INDEXED BY users_org WHERE u.org_id = @org ${condition} ${rest}
-       ORDER BY u.user_id LIMIT @limit OFFSET @offset`,
-      b,
-    )
-
   if (!terms) {
     const total = count(db, `SELECT count(*) AS n FROM users u WHERE u.org_id = @org ${rest}`, b)
-    return { rows: total > b.offset ? walk('') : [], total }
-  }
-
-  if (terms.text === 'trigram') {
-    const parts = trigramParts(terms, rest)
-    const total = parts
-      .map((part) => count(db, `SELECT count(*) AS n FROM (${part})`, b))
-      .reduce((x, y) => x + y, 0)
     if (total <= b.offset) return { rows: [], total }
-    // Each part comes in id order, so the page is merged from their fronts.
     return {
-      rows: rows(db, `${parts.join('\nUNION ALL\n')}\nORDER BY 1 LIMIT @limit OFFSET @offset`, b),
+      rows: rows(
+        db,
+        `SELECT u.user_id FROM users u INDEXED BY users_org WHERE u.org_id = @org ${rest}
+         ORDER BY u.user_id LIMIT @limit OFFSET @offset`,
+        b,
+      ),
       total,
     }
   }
-
-  const scan = stmt<[Bound], { everyone: number; n: number }>(
-    db,
-    `SELECT count(*) AS everyone, coalesce(sum(CASE WHEN ${likeOnly(terms)} ${rest} THEN 1 ELSE 0 END), 0) AS n
-     FROM users u INDEXED BY users_org_search WHERE u.org_id = @org`,
-  ).get(b)!
-  const others = trigramParts(terms, rest).slice(0, -1)
-  const total =
-    scan.n +
-    others.map((part) => count(db, `SELECT count(*) AS n FROM (${part})`, b)).reduce((x, y) => x + y, 0)
+  const parts = terms.text === 'trigram' ? trigramParts(terms, rest) : pieceParts(terms, rest)
+  const total = parts
+    .map((part) => count(db, `SELECT count(*) AS n FROM (${part.select})`, b))
+    .reduce((x, y) => x + y, 0)
   if (total <= b.offset) return { rows: [], total }
-  const condition = `AND ${matches(terms)}`
-  if (((b.offset + b.limit) * scan.everyone) / total <= WALK_ROWS) return { rows: walk(condition), total }
-  return {
-    rows: rows(
-      db,
-      `SELECT u.user_id FROM users u INDEXED BY users_org_search WHERE u.org_id = @org ${condition} ${rest}
-       ORDER BY u.user_id LIMIT @limit OFFSET @offset`,
-      b,
-    ),
-    total,
-  }
+  // The parts are disjoint and each is read in id order up to the page's end, so the page lies
+  // among their fronts.
+  const fronts = parts.flatMap((part) => rows(db, `${part.select} ORDER BY ${part.order} LIMIT @end`, b))
+  if (parts.length > 1) fronts.sort((x, y) => x.user_id - y.user_id)
+  return { rows: fronts.slice(b.offset, b.end), total }
 }
 
 /**
@@ -250,6 +267,7 @@ export function findUsers(db: Db, filter: UserFilter, page: Page): { users: User
   const terms = filter.key === '' ? null : termsOf(db, filter.orgId, filter.key)
   const b: Bound = {
     org: filter.orgId,
+    text: filter.key,
     like: likeContaining(filter.key),
     phrase: trigramPhrase(filter.key),
     bill: terms?.bill ?? 0,
@@ -259,6 +277,7 @@ export function findUsers(db: Db, filter: UserFilter, page: Page): { users: User
     notContactOf: filter.notContactOf ?? 0,
     limit: page.limit,
     offset: page.page * page.limit,
+    end: (page.page + 1) * page.limit,
   }
   const { rows, total } =
     filter.memberOf !== undefined ? findMembers(db, filter, terms, b) : findInOrg(db, filter, terms, b)
