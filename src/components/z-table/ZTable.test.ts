@@ -125,7 +125,7 @@ describe('screen-given looks and server text', () => {
       ],
       tableData: [{ s: 0 }, { s: 1 }],
     })
-    const spans = bodyCells(w).map((c) => c.get('.z-table__cell > span'))
+    const spans = bodyCells(w).map((c) => c.get('.z-table__text'))
     expect(spans.map((s) => [s.text(), s.attributes('style') ?? ''])).toEqual([
       ['暂停', 'color: red;'],
       ['无订购', ''],
@@ -140,7 +140,10 @@ describe('screen-given looks and server text', () => {
       columns: [{ title: 't', key: 'end', tone: (r) => (r.expired ? { color: '#f00' } : undefined) }],
       tableData: [{ end: '2020-01-01', expired: true }, { end: '2999-01-01' }],
     })
-    expect(bodyCells(w).map((c) => c.get('span').attributes('style') ?? '')).toEqual(['color: #f00;', ''])
+    expect(bodyCells(w).map((c) => c.get('.z-table__text').attributes('style') ?? '')).toEqual([
+      'color: #f00;',
+      '',
+    ])
   })
 })
 
