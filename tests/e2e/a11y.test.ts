@@ -24,6 +24,8 @@ const SCREENS: readonly string[] = [
   'pages/user/editFriendDetail?user_account=demo0002',
   `pages/user/getUserAddFriend?item=${row([{ user_id: 2, user_account: 'demo0002' }])}`,
   'pages/driver/getDriver',
+  'pages/driver/addDriver',
+  `pages/driver/editDriver?data=${row({ account: 'd003' })}`,
   'pages/order/getOrder',
   'pages/order/editOrder?bill_id=1001',
   'pages/about/editPassword',
