@@ -28,6 +28,7 @@ const SCREENS: readonly string[] = [
   `pages/driver/editDriver?data=${row({ account: 'd003' })}`,
   'pages/order/getOrder',
   'pages/order/editOrder?bill_id=1001',
+  'pages/order/editOrder?bill_id=1004', // not activated: with the number and its button
   'pages/about/editPassword',
   'pages/about/statistics',
   'pages/group/getGroup',
