@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test'
+import { DEMO_ICCID, PRINTED_CODES, printedAddress } from '../../server/db/seedBarcodes'
 import { seriousFindings } from './axe'
 import { basePath, signInBuild, type Lang } from './builds'
 import { expect, test } from './fixtures'
@@ -40,6 +41,9 @@ const SCREENS: readonly string[] = [
   `pages/user/getUserJoinGroup?item=${row([{ user_id: 2, user_account: 'demo0002' }])}`,
   'pages/user/scan',
   'pages/user/bindUser',
+  // the bind screen's other states: the list of a code bound to demo0002, and an ICCID
+  `pages/user/bindUser?result=${row({ type: 0, result: printedAddress(PRINTED_CODES[1]!) })}`,
+  `pages/user/bindUser?result=${row({ type: 10, result: DEMO_ICCID })}`,
 ]
 
 /** Opens a screen and waits until its replies are in and drawn. */
