@@ -3,7 +3,6 @@ import vue from '@vitejs/plugin-vue'
 import { fileURLToPath, URL } from 'node:url'
 import { settingsFromEnv } from './config/settings.ts'
 import { iconFontFile } from './config/iconFontFile.ts'
-import { serviceWorker } from './config/serviceWorker.ts'
 
 export default defineConfig(({ command }) => {
   // One build is one language and one server environment; see config/settings.ts. The development
@@ -25,7 +24,6 @@ export default defineConfig(({ command }) => {
         },
       },
       iconFontFile(),
-      serviceWorker(),
       {
         name: 'html-lang',
         transformIndexHtml: (html) => html.replace('<html lang="zh">', `<html lang="${settings.lang}">`),

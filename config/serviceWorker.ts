@@ -1,36 +1,36 @@
 import { createHash } from 'node:crypto'
-import { readdirSync, statSync } from 'node:fs'
+import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs'
 import path from 'node:path'
-import type { Plugin, ResolvedConfig } from 'vite'
+import { ROOT_PAGE } from './firstPaint'
 
 /** Fetched on first use and then kept (the code decoder's WebAssembly is most of the build's weight). */
 const ON_DEMAND = /\.(?:wasm|map)$/
+/** Not the console's: the worker itself, compressed twins of files, the bundler's own records. */
+const NOT_KEPT = /(?:^|\/)\.|\.(?:br|gz)$|^sw\.js$/
 
-function publicFiles(dir: string, prefix = ''): string[] {
-  let names: string[]
-  try {
-    names = readdirSync(dir)
-  } catch {
-    return []
-  }
-  return names.flatMap((name) => {
-    const full = path.join(dir, name)
-    return statSync(full).isDirectory() ? publicFiles(full, `${prefix}${name}/`) : [`${prefix}${name}`]
-  })
+function filesUnder(dir: string, prefix = ''): string[] {
+  return readdirSync(dir)
+    .sort()
+    .flatMap((name) => {
+      const full = path.join(dir, name)
+      return statSync(full).isDirectory() ? filesUnder(full, `${prefix}${name}/`) : [`${prefix}${name}`]
+    })
 }
 
 /**
  * The offline copy of the console: the service worker keeps every file of one build (its hashed
- * assets, its page and the public pictures) and answers the console's own addresses from them,
+ * assets, its pages and the public pictures) and answers the console's own addresses from them,
  * so a repeat visit needs no network for the console itself. Server operations are never
- * answered from it. A newer build installs beside the running one and waits until the page
- * agrees to reload into it, so that no screen mixes two builds.
+ * answered from it. A screen whose first paint was drawn at build time opens on its own page,
+ * any other on the console's page. A newer build installs beside the running one and waits
+ * until the page agrees to reload into it, so that no screen mixes two builds.
  */
 const WORKER = (files: string[], version: string) => `'use strict'
 const CACHE = 'console-${version}'
 const FILES = ${JSON.stringify(files)}
 const KEPT = new Set(FILES)
 const SCOPE = new URL(self.registration.scope)
+const ROOT_PAGE = ${JSON.stringify(ROOT_PAGE)}
 
 self.addEventListener('install', (event) => {
   event.waitUntil(caches.open(CACHE).then((cache) => cache.addAll(FILES.map((f) => new URL(f, SCOPE).href))))
@@ -66,7 +66,9 @@ self.addEventListener('fetch', (event) => {
   const file = url.pathname.slice(SCOPE.pathname.length)
   // the console's own screens are one page; any other address under the scope is the server's
   if (request.mode === 'navigate') {
-    if (file === '' || file.startsWith('pages/')) event.respondWith(fromCache(request, new URL('index.html', SCOPE).href, false))
+    if (file !== '' && !file.startsWith('pages/')) return
+    const page = file === '' ? ROOT_PAGE : file + '.html'
+    event.respondWith(fromCache(request, new URL(KEPT.has(page) ? page : 'index.html', SCOPE).href, false))
     return
   }
   if (KEPT.has(file)) event.respondWith(fromCache(request, new URL(file, SCOPE).href, false))
@@ -74,26 +76,13 @@ self.addEventListener('fetch', (event) => {
 })
 `
 
-export function serviceWorker(): Plugin {
-  let config: ResolvedConfig
-  return {
-    name: 'service-worker',
-    apply: 'build',
-    // after the page itself is written
-    enforce: 'post',
-    configResolved(resolved) {
-      config = resolved
-    },
-    generateBundle(_options, bundle) {
-      const files = [...new Set(['index.html', ...Object.keys(bundle), ...publicFiles(config.publicDir)])]
-        .filter((f) => !ON_DEMAND.test(f))
-        .sort()
-      // the worker changes, and so is installed anew, exactly when a file of the build does
-      const hash = createHash('sha256')
-      for (const [name, out] of Object.entries(bundle).sort(([a], [b]) => a.localeCompare(b)))
-        hash.update(name).update(out.type === 'chunk' ? out.code : out.source)
-      const version = hash.digest('hex').slice(0, 16)
-      this.emitFile({ type: 'asset', fileName: 'sw.js', source: WORKER(files, version) })
-    },
-  }
+/** Writes `sw.js` into a finished build: it keeps the build's files and changes exactly when one of them does. */
+export function writeServiceWorker(dir: string): string[] {
+  const all = filesUnder(dir).filter((f) => !NOT_KEPT.test(f))
+  const hash = createHash('sha256')
+  for (const f of all) hash.update(f).update(readFileSync(path.join(dir, f)))
+  const version = hash.digest('hex').slice(0, 16)
+  const kept = all.filter((f) => !ON_DEMAND.test(f))
+  writeFileSync(path.join(dir, 'sw.js'), WORKER(kept, version))
+  return kept
 }

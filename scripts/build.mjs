@@ -40,6 +40,14 @@ for (const lang of langs) {
     },
   })
   if (r.status !== 0) process.exit(r.status ?? 1)
-  const { raw, br } = precompress(`${process.env.DIST_DIR ?? 'dist'}/${lang}`)
-  console.log(`compressed ${(raw / 1024).toFixed(0)} kB of text files to ${(br / 1024).toFixed(0)} kB (brotli)`)
+  const dir = `${process.env.DIST_DIR ?? 'dist'}/${lang}`
+  // first paints and the service worker (scripts/finish-build.ts)
+  const f = spawnSync('npx', ['tsx', 'scripts/finish-build.ts', dir, process.env.APP_BASE ?? base], {
+    stdio: 'inherit',
+  })
+  if (f.status !== 0) process.exit(f.status ?? 1)
+  const { raw, br } = precompress(dir)
+  console.log(
+    `compressed ${(raw / 1024).toFixed(0)} kB of text files to ${(br / 1024).toFixed(0)} kB (brotli)`,
+  )
 }

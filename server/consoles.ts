@@ -2,6 +2,7 @@ import fastifyStatic from '@fastify/static'
 import type { FastifyInstance, FastifyReply } from 'fastify'
 import { existsSync, statSync } from 'node:fs'
 import path from 'node:path'
+import { firstPaintFile, ROOT_PAGE } from '../config/firstPaint'
 
 /** Each console build, by the address it is served at; the Chinese build has the root. */
 const CONSOLES = [
@@ -29,7 +30,8 @@ function isFile(file: string): boolean {
 /**
  * Serves the three console builds. A path of a console that names no file and has no file
  * extension is one of the console's own routes (history mode), so it gets the console's page.
- * `reserved` paths belong to the server and are never answered with a console.
+ * A screen whose first paint was drawn at build time gets its own page instead (the console's
+ * own address, `/`, that of the entry screen). `reserved` paths belong to the server and are never answered with a console.
  */
 export async function registerConsoles(
   app: FastifyInstance,
@@ -71,13 +73,16 @@ export async function registerConsoles(
         .send(NOT_BUILT)
     }
     const relative = pathname.slice(served.prefix.length)
-    if (relative !== '') {
-      const file = path.resolve(root, relative)
-      if (!file.startsWith(root + path.sep)) return reply.callNotFound()
-      if (isFile(file)) return reply.sendFile(path.relative(root, file), root)
-      // A missing script or picture must stay a 404, not turn into a page.
-      if ((relative.split('/').pop() ?? '').includes('.')) return reply.callNotFound()
-    }
+    if (relative === '')
+      return reply.sendFile(isFile(path.join(root, ROOT_PAGE)) ? ROOT_PAGE : 'index.html', root)
+    const file = path.resolve(root, relative)
+    if (!file.startsWith(root + path.sep)) return reply.callNotFound()
+    if (isFile(file)) return reply.sendFile(path.relative(root, file), root)
+    // A missing script or picture must stay a 404, not turn into a page.
+    if ((relative.split('/').pop() ?? '').includes('.')) return reply.callNotFound()
+    // a screen whose first paint was drawn when the console was built opens on that page
+    const firstPaint = path.resolve(root, firstPaintFile(path.relative(root, file)))
+    if (isFile(firstPaint)) return reply.sendFile(path.relative(root, firstPaint), root)
     return reply.sendFile('index.html', root)
   }
 

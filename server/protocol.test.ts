@@ -53,6 +53,13 @@ beforeAll(async () => {
     brotliCompressSync('console.log("compressed at build time")\n'),
   )
   writeFileSync(path.join(dist, 'en', 'index.html'), '<!doctype html><title>en console</title>')
+  // the English build has first paints drawn at build time; the Chinese one has none
+  mkdirSync(path.join(dist, 'en', 'pages'), { recursive: true })
+  writeFileSync(path.join(dist, 'en', 'root.html'), '<!doctype html><title>en users tab drawn</title>')
+  writeFileSync(
+    path.join(dist, 'en', 'pages', 'signin.html'),
+    '<!doctype html><title>en sign-in drawn</title>',
+  )
   ;({ app, base } = await start({ staticRoot: dist, testControls: true }))
   apps.push(app)
 })
@@ -416,8 +423,10 @@ describe('console serving', () => {
   it.each([
     { url: '/', status: 200, body: 'zh console', cache: 'no-cache' },
     { url: '/pages/user/getUser?x=1', status: 200, body: 'zh console', cache: 'no-cache' },
-    { url: '/en/', status: 200, body: 'en console', cache: 'no-cache' },
+    { url: '/en/', status: 200, body: 'en users tab drawn', cache: 'no-cache' },
+    { url: '/en/pages/signin?logOut=true', status: 200, body: 'en sign-in drawn', cache: 'no-cache' },
     { url: '/en/pages/about/about', status: 200, body: 'en console', cache: 'no-cache' },
+    { url: '/en/pages/signin/getUser', status: 200, body: 'en console' },
     {
       url: '/assets/index-3f9a1c.js',
       status: 200,

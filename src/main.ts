@@ -5,7 +5,7 @@ import './styles/app.css'
 import './styles/theme.css'
 import { buildSettings } from '@config/build'
 import App from './app/App.vue'
-import { startPlatform } from './platform/start'
+import { firstPaintDrawn, startPlatform } from './platform/start'
 import { startOfflineCopy } from './platform/offline'
 import { showModal } from './platform/ui'
 import { createNavigation, prefetchFirstScreen } from './platform/navigation'
@@ -22,8 +22,8 @@ async function vantLocale() {
 }
 
 async function main() {
-  prefetchFirstScreen(import.meta.env.BASE_URL)
-  await Promise.all([startPlatform(), vantLocale()])
+  const firstScreen = prefetchFirstScreen(import.meta.env.BASE_URL)
+  await Promise.all([startPlatform(), vantLocale(), firstPaintDrawn() ? firstScreen : undefined])
   console.log('App Launch')
   useRelogin(reconnect)
   void loadVersionUpdate(section('updateVersion'), getVersion, 1, currentLocale())

@@ -19,3 +19,12 @@ export async function startPlatform(): Promise<void> {
     if (typeof e.reason === 'string') e.preventDefault()
   })
 }
+
+/**
+ * The page came with its first screen already drawn (at build time). The console then mounts
+ * once that screen's own code is there, so that its first frame replaces the drawing with the
+ * same picture instead of a loading state.
+ */
+export function firstPaintDrawn(): boolean {
+  return (document.getElementById('app')?.childElementCount ?? 0) > 0
+}

@@ -1,9 +1,11 @@
 import { createRouter, createWebHistory, type Router } from 'vue-router'
 import { appConfig } from '@config/build'
 import { findScreen, screens } from '@config/screens'
+import { loadScreen } from './loader'
 import { announceShown, fullPath, makeEntry, pages, parseUrl, setPages, top, type PageEntry } from './stack'
 
 export { pages, top, type PageEntry } from './stack'
+export { loadScreen, loadedScreen } from './loader'
 export { onPageShow, onPageHide, onNavigationBarButtonTap, usePage, PAGE_KEY } from './page'
 
 /**
@@ -156,15 +158,20 @@ function onNavigated(toPath: string) {
 
 /**
  * Starts fetching the chunk of the screen that the address names (the first screen), so that it
- * arrives while the rest of start-up runs instead of after it.
+ * arrives while the rest of start-up runs instead of after it. Settles when it is there (or has
+ * failed: the screen's host then offers to try again).
  */
-export function prefetchFirstScreen(base: string): void {
+export function prefetchFirstScreen(base: string): Promise<void> {
   const { pathname } = window.location
   const path = pathname.startsWith(base) ? pathname.slice(base.length) : pathname
   const route = path.replace(/^\/+|\/+$/g, '') || appConfig.entry
-  void findScreen(route)
-    ?.load()
-    .catch(() => undefined)
+  const screen = findScreen(route)
+  return screen
+    ? loadScreen(screen).then(
+        () => undefined,
+        () => undefined,
+      )
+    : Promise.resolve()
 }
 
 export function createNavigation(base: string): Router {
