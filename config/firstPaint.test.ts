@@ -32,7 +32,6 @@ describe('first paint pages', () => {
           '/assets/user-1.css',
           'https://cdn.example/x.css',
         ],
-        modules: ['/assets/user-1.js'],
       },
       (href) => SHEETS[href] ?? null,
     )
@@ -46,7 +45,6 @@ describe('first paint pages', () => {
       'a{b:c}',
       '.x::after{content:"$& $1 <\\/style><script>"}',
     ])
-    expect(page).toContain('<link rel="modulepreload" crossorigin href="/assets/user-1.js">')
     // a sheet that is not the build's stays a link
     expect(page).toContain('<link rel="stylesheet" href="https://cdn.example/x.css">')
   })
@@ -79,7 +77,6 @@ describe('first paint pages', () => {
     it('keeps a whole screen, shown but not yet usable: read-only fields, nothing the browser would submit', () => {
       const { drawn, holder } = draw('screen')
       expect(drawn.htmlStyle).toBe('--app-max-width: 600px;')
-      expect(drawn.modules).toEqual([])
       expect([...holder.querySelectorAll('input')].map((i) => i.hasAttribute('readonly'))).toEqual([
         true,
         true,

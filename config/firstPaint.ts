@@ -30,8 +30,6 @@ export interface Drawn {
   htmlStyle: string | null
   /** addresses of the style sheets in the order they apply */
   sheets: string[]
-  /** addresses of the script modules the screen needed besides the page's own */
-  modules: string[]
 }
 
 /**
@@ -52,13 +50,7 @@ export function takeDrawing(args: { screen: string; part: FirstPaint['part'] }):
     .map((sheet) => sheet.href)
     .filter((href): href is string => !!href)
     .map((href) => new URL(href).pathname)
-  const entry = document.querySelector<HTMLScriptElement>('script[type="module"][src]')?.src
-  const modules = performance
-    .getEntriesByType('resource')
-    .map((r) => r.name)
-    .filter((url) => url.endsWith('.js') && url !== entry)
-    .map((url) => new URL(url).pathname)
-  return { app: app.innerHTML, htmlStyle: document.documentElement.getAttribute('style'), sheets, modules }
+  return { app: app.innerHTML, htmlStyle: document.documentElement.getAttribute('style'), sheets }
 }
 
 /** `url(...)` references of a style sheet made absolute, as they were relative to the sheet. */
@@ -88,9 +80,7 @@ export function composePage(
     .join('\n    ')
   // (replacer functions: a "$" in a sheet or in the markup is text, not a replacement pattern)
   let page = template.replace(/\s*<link rel="stylesheet"[^>]*>/g, '')
-  // the screen's own modules are fetched beside the page's, not after it has run
-  const preloads = drawn.modules.map((href) => `<link rel="modulepreload" crossorigin href="${href}">`)
-  page = page.replace('</head>', () => `  ${[...preloads, inline].join('\n    ')}\n  </head>`)
+  page = page.replace('</head>', () => `  ${inline}\n  </head>`)
   if (drawn.htmlStyle) {
     const style = drawn.htmlStyle.replace(/&/g, '&amp;').replace(/"/g, '&quot;')
     page = page.replace(/<html([^>]*)>/, (_, attrs: string) => `<html${attrs} style="${style}">`)
