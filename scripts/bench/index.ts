@@ -85,32 +85,43 @@ async function main(): Promise<number> {
     console.log(`server on ${base}; static twins …`)
     await writeStaticTwins(base, path.join(DIST, 'zh'), chrome, [
       { name: 'signin', route: '/pages/signin?logOut=true', ready: 'button[type="submit"]' },
-      // without a stored sign-in, as Lighthouse's fresh profile opens it: the frame and the tab bar
-      { name: 'users', route: '/pages/user/user', ready: '[role="tablist"]' },
+      // Without a stored sign-in, as Lighthouse's fresh profile opens it, the Users tab's largest
+      // paint is its sign-in dialog (1000 ms after it opens); its frame alone is what is drawn first.
+      { name: 'users', route: '/pages/user/user', ready: '.van-dialog__message', withDialog: true },
+      { name: 'users-frame', route: '/pages/user/user', ready: '[role="tablist"]' },
     ])
     const pages = {
       'sign-in': `${base}/pages/signin?logOut=true`,
       'sign-in, static': `${base}/bench/signin.html`,
       'Users tab': `${base}/pages/user/user`,
       'Users tab, static': `${base}/bench/users.html`,
+      'Users tab frame, static': `${base}/bench/users-frame.html`,
     }
-    const runs = new Map<string, PageRun[]>(Object.keys(pages).map((k) => [k, []]))
+    const first = new Map<string, PageRun[]>(Object.keys(pages).map((k) => [k, []]))
+    const repeat = new Map<string, PageRun[]>(Object.keys(pages).map((k) => [k, []]))
     for (let i = 0; i < LH_RUNS; i++) {
       console.log(`Lighthouse round ${i + 1} of ${LH_RUNS} …`)
-      for (const [name, url] of Object.entries(pages)) runs.get(name)!.push(lighthouse(url, chrome))
+      for (const [name, url] of Object.entries(pages)) {
+        const r = lighthouse(url, chrome)
+        first.get(name)!.push(r.first)
+        repeat.get(name)!.push(r.repeat)
+      }
     }
-    const lh = new Map(
-      [...runs].map(([name, r]) => [
-        name,
-        {
-          score: median(r.map((x) => x.score)),
-          fcp: median(r.map((x) => x.fcp)),
-          lcp: median(r.map((x) => x.lcp)),
-          tbt: median(r.map((x) => x.tbt)),
-          cls: median(r.map((x) => x.cls)),
-        },
-      ]),
-    )
+    const medians = (runs: Map<string, PageRun[]>) =>
+      new Map(
+        [...runs].map(([name, r]) => [
+          name,
+          {
+            score: median(r.map((x) => x.score)),
+            fcp: median(r.map((x) => x.fcp)),
+            lcp: median(r.map((x) => x.lcp)),
+            tbt: median(r.map((x) => x.tbt)),
+            cls: median(r.map((x) => x.cls)),
+          },
+        ]),
+      )
+    const lh = medians(first)
+    const lhRepeat = medians(repeat)
     console.log('drawing the user query …')
     const render = await benchRender(base, chrome)
     console.log('searching …')
@@ -129,24 +140,38 @@ async function main(): Promise<number> {
     row('---', '---')
     row('first screen JS (entry + Users tab)', kb(sizes.firstScreenJs))
     row('first screen CSS', kb(sizes.firstScreenCss))
+    for (const [page, bytes] of sizes.firstPaintPages) row(`first paint page ${page}`, kb(bytes))
     for (const [screen, bytes] of sizes.screens) row(`chunk ${screen}`, kb(bytes))
     for (const [module, bytes] of sizes.onDemand) row(`on demand: ${module}`, kb(bytes))
     lines.push('')
-    row(`Lighthouse mobile, median of ${LH_RUNS}`, 'score', 'FCP', 'LCP', 'TBT', 'CLS', 'LCP ÷ static')
-    row('---', '---', '---', '---', '---', '---', '---')
-    for (const [name, f] of lh) {
-      const twin = lh.get(`${name}, static`)
+    for (const [visit, table] of [
+      ['first visit, cold cache', lh],
+      ['repeat visit', lhRepeat],
+    ] as const) {
       row(
-        name,
-        f.score.toFixed(2),
-        ms(f.fcp),
-        ms(f.lcp),
-        ms(f.tbt),
-        f.cls.toFixed(3),
-        twin ? (f.lcp / twin.lcp).toFixed(2) : '',
+        `Lighthouse mobile, ${visit}, median of ${LH_RUNS}`,
+        'score',
+        'FCP',
+        'LCP',
+        'TBT',
+        'CLS',
+        'LCP ÷ static',
       )
+      row('---', '---', '---', '---', '---', '---', '---')
+      for (const [name, f] of table) {
+        const twin = table.get(`${name}, static`)
+        row(
+          name,
+          f.score.toFixed(2),
+          ms(f.fcp),
+          ms(f.lcp),
+          ms(f.tbt),
+          f.cls.toFixed(3),
+          twin ? (f.lcp / twin.lcp).toFixed(2) : '',
+        )
+      }
+      lines.push('')
     }
-    lines.push('')
     row(`Over HTTP, ${search.users} extra users, ${search.groups} extra groups`, 'median', 'p95', 'max')
     row('---', '---', '---', '---')
     row('GET /ptt/random (floor)', ms(search.floor.median), ms(search.floor.p95), ms(search.floor.max))
@@ -182,6 +207,7 @@ async function main(): Promise<number> {
 
     const signIn = lh.get('sign-in')!
     const users = lh.get('Users tab')!
+    const repeatRatio = (name: string) => lhRepeat.get(name)!.lcp / lhRepeat.get(`${name}, static`)!.lcp
     const budgets: Budget[] = [
       {
         name: 'first screen JS ≤ 80 KB',
@@ -201,6 +227,20 @@ async function main(): Promise<number> {
         name: 'Users tab LCP ≤ 1.3 × static (+0.1)',
         value: users.lcp / lh.get('Users tab, static')!.lcp,
         limit: 1.4,
+        atMost: true,
+        shown: '',
+      },
+      {
+        name: 'sign-in repeat-visit LCP ≤ 1.1 × static (+0.1)',
+        value: repeatRatio('sign-in'),
+        limit: 1.2,
+        atMost: true,
+        shown: '',
+      },
+      {
+        name: 'Users tab repeat-visit LCP ≤ 1.1 × static (+0.1)',
+        value: repeatRatio('Users tab'),
+        limit: 1.2,
         atMost: true,
         shown: '',
       },

@@ -1,5 +1,6 @@
-// Lighthouse's mobile profile (simulated throttling, a fresh browser profile each run, so a cold
-// cache), run through its command line against the system's Chromium.
+// Lighthouse's mobile profile (simulated throttling), run through its command line against the
+// system's Chromium: a first visit in a fresh browser profile (a cold cache), then a repeat visit
+// in the same profile, whose caches and service worker Lighthouse is told to keep.
 import { spawnSync } from 'node:child_process'
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
@@ -13,38 +14,51 @@ export interface PageRun {
   cls: number
 }
 
-export function lighthouse(url: string, chrome: string): PageRun {
+function run(url: string, chrome: string, profile: string, out: string): PageRun {
+  const flags = [
+    '--headless',
+    '--disable-gpu',
+    `--user-data-dir=${profile}`,
+    ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
+  ]
+  const r = spawnSync(
+    'npx',
+    [
+      'lighthouse',
+      url,
+      '--form-factor=mobile',
+      '--only-categories=performance',
+      '--disable-storage-reset',
+      `--chrome-flags=${flags.join(' ')}`,
+      '--output=json',
+      `--output-path=${out}`,
+      '--quiet',
+    ],
+    { env: { ...process.env, CHROME_PATH: chrome }, encoding: 'utf8' },
+  )
+  if (r.status !== 0) throw new Error(`lighthouse ${url} failed: ${r.stderr}`)
+  const report = JSON.parse(readFileSync(out, 'utf8')) as {
+    categories: { performance: { score: number } }
+    audits: Record<string, { numericValue: number }>
+  }
+  const a = (id: string) => report.audits[id]!.numericValue
+  return {
+    score: report.categories.performance.score,
+    fcp: a('first-contentful-paint'),
+    lcp: a('largest-contentful-paint'),
+    tbt: a('total-blocking-time'),
+    cls: a('cumulative-layout-shift'),
+  }
+}
+
+/** A first visit of `url` in a fresh profile, then a repeat visit in that profile. */
+export function lighthouse(url: string, chrome: string): { first: PageRun; repeat: PageRun } {
   const dir = mkdtempSync(path.join(tmpdir(), 'ptt-lh-'))
+  const profile = path.join(dir, 'profile')
   const out = path.join(dir, 'report.json')
-  const flags = ['--headless', '--disable-gpu', ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])]
   try {
-    const r = spawnSync(
-      'npx',
-      [
-        'lighthouse',
-        url,
-        '--form-factor=mobile',
-        '--only-categories=performance',
-        `--chrome-flags=${flags.join(' ')}`,
-        '--output=json',
-        `--output-path=${out}`,
-        '--quiet',
-      ],
-      { env: { ...process.env, CHROME_PATH: chrome }, encoding: 'utf8' },
-    )
-    if (r.status !== 0) throw new Error(`lighthouse ${url} failed: ${r.stderr}`)
-    const report = JSON.parse(readFileSync(out, 'utf8')) as {
-      categories: { performance: { score: number } }
-      audits: Record<string, { numericValue: number }>
-    }
-    const a = (id: string) => report.audits[id]!.numericValue
-    return {
-      score: report.categories.performance.score,
-      fcp: a('first-contentful-paint'),
-      lcp: a('largest-contentful-paint'),
-      tbt: a('total-blocking-time'),
-      cls: a('cumulative-layout-shift'),
-    }
+    const first = run(url, chrome, profile, out)
+    return { first, repeat: run(url, chrome, profile, out) }
   } finally {
     rmSync(dir, { recursive: true, force: true })
   }

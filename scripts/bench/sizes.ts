@@ -1,8 +1,9 @@
 // Sizes of a build, read from Vite's manifest: each screen's own chunk, and what start-up loads
 // for the first screen (the entry, the Users tab and everything they import statically).
-import { readFileSync } from 'node:fs'
+import { existsSync, readFileSync } from 'node:fs'
 import path from 'node:path'
 import { gzipSync } from 'node:zlib'
+import { firstPaintFile, firstPaints } from '../../config/firstPaint'
 
 interface ManifestEntry {
   file: string
@@ -20,6 +21,8 @@ export interface SizeFigures {
   onDemand: [string, number][]
   firstScreenJs: number
   firstScreenCss: number
+  /** first paint pages (their style sheets inline) → gzip bytes */
+  firstPaintPages: [string, number][]
 }
 
 const gzipped = (file: string) => gzipSync(readFileSync(file), { level: 9 }).length
@@ -70,5 +73,9 @@ export function buildSizes(dir: string, firstScreen = 'src/pages/user/user.vue')
         .map((entry): [string, number] => [entry.file, gzipped(path.join(dir, entry.file))]),
     )
     .sort((a, b) => a[0].localeCompare(b[0]))
-  return { screens, onDemand, firstScreenJs: sum(js), firstScreenCss: sum(css) }
+  const firstPaintPages = firstPaints
+    .map((p) => firstPaintFile(p.route))
+    .filter((f) => existsSync(path.join(dir, f)))
+    .map((f): [string, number] => [f, gzipped(path.join(dir, f))])
+  return { screens, onDemand, firstScreenJs: sum(js), firstScreenCss: sum(css), firstPaintPages }
 }

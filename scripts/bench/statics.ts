@@ -9,7 +9,7 @@ export async function writeStaticTwins(
   base: string,
   dir: string,
   executablePath: string,
-  screens: { name: string; route: string; ready: string }[],
+  screens: { name: string; route: string; ready: string; withDialog?: boolean }[],
 ): Promise<void> {
   const browser = await chromium.launch({
     executablePath,
@@ -30,13 +30,15 @@ export async function writeStaticTwins(
       })
       await page.goto(base + s.route)
       await page.locator(s.ready).first().waitFor()
-      const html = await page.evaluate(() => {
+      // a dialog is kept as it stands once its opening animation is over
+      if (s.withDialog) await page.waitForFunction(() => document.getAnimations().length === 0)
+      const html = await page.evaluate((withDialog) => {
         const doc = document.documentElement.cloneNode(true) as HTMLElement
-        doc
-          .querySelectorAll('script, link[rel="modulepreload"], .van-overlay, .van-dialog, .van-toast')
-          .forEach((e) => e.remove())
+        const drop = ['script', 'link[rel="modulepreload"]', '.van-toast']
+        if (!withDialog) drop.push('.van-overlay', '.van-dialog')
+        doc.querySelectorAll(drop.join(', ')).forEach((e) => e.remove())
         return '<!doctype html>\n' + doc.outerHTML
-      })
+      }, !!s.withDialog)
       writeFileSync(path.join(dir, 'bench', `${s.name}.html`), html)
       await page.close()
     }
