@@ -136,7 +136,9 @@ export async function buildApp(opts: AppOptions = {}): Promise<FastifyInstance> 
     })
   }
 
-  await app.register(compress, { global: true, threshold: 1024 })
+  // Replies up to 64 KB (every list page) are compressed in line: about 0.1 ms, where the
+  // stream path's round trip through the thread pool added a millisecond or two to each.
+  await app.register(compress, { global: true, threshold: 1024, syncThreshold: 65536 })
   await app.register(cookie)
   await registerSecurityHeaders(app, { behindTls: opts.trustProxy !== undefined })
   const limiters = await registerLimits(app, { ...DEFAULT_LIMITS, ...opts.limits })

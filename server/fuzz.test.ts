@@ -49,10 +49,8 @@ afterAll(async () => {
 function snapshot(): string {
   const hash = createHash('sha256')
   const tables = db
-    .prepare(
-      "SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'users_fts%' ORDER BY name",
-    )
-    .all() as { name: string }[]
+    .prepare<[], { name: string }>("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name")
+    .all()
   for (const { name } of tables) hash.update(JSON.stringify(db.prepare(`SELECT * FROM "${name}"`).all()))
   return hash.digest('hex')
 }
@@ -274,10 +272,12 @@ describe('generated requests', () => {
     const demoRequest = apiRequest.map((r) => ({ ...r, headers: { ...r.headers, cookie: cookies.demo } }))
     await fc.assert(fc.asyncProperty(demoRequest, check), { numRuns: 2500 })
     expect(db.prepare('PRAGMA integrity_check').get()).toEqual({ integrity_check: 'ok' })
-    const { users, indexed } = db
-      .prepare('SELECT (SELECT count(*) FROM users) AS users, (SELECT count(*) FROM users_fts) AS indexed')
-      .get() as { users: number; indexed: number }
-    expect(indexed).toBe(users)
+    // The search index holds no row of a user that is gone.
+    expect(
+      db
+        .prepare('SELECT count(*) AS n FROM user_suffixes WHERE user_id NOT IN (SELECT user_id FROM users)')
+        .get(),
+    ).toEqual({ n: 0 })
     // Still up, and still signed in.
     expect(
       (await app.inject({ url: '/ptt/organization?method=get', headers: { cookie: cookies.demo } })).json(),

@@ -1,12 +1,10 @@
 import type { Database } from 'better-sqlite3'
 import { AFTERSALE_TABLES } from './afterSaleSchema'
 import { PIECE_TABLES, PIECED_TEXT_MAX } from './pieceSchema'
+import { SUFFIX_TABLES } from './suffixSchema'
 
 /** Raise when a table changes; a database made by another version is rebuilt from the seed. */
-export const SCHEMA_VERSION = 5
-
-/** The rowids of `users_fts` of one organisation are `org_id * FTS_ORG_STEP` + the user's id. */
-export const FTS_ORG_STEP = 2 ** 32
+export const SCHEMA_VERSION = 6
 
 /*
  * Times are stored as the text the console shows and compares ("YYYY-MM-DD HH:MM:SS"), so
@@ -79,7 +77,7 @@ CREATE TABLE group_shares (
 ) WITHOUT ROWID;
 
 CREATE TABLE users (
-  user_id INTEGER PRIMARY KEY CHECK (user_id BETWEEN 1 AND ${FTS_ORG_STEP - 1}),
+  user_id INTEGER PRIMARY KEY,
   org_id INTEGER NOT NULL REFERENCES orgs(org_id) ON DELETE CASCADE,
   user_account TEXT NOT NULL UNIQUE CHECK (length(user_account) <= ${PIECED_TEXT_MAX}),
   user_name TEXT NOT NULL CHECK (length(user_name) <= ${PIECED_TEXT_MAX}),
@@ -110,29 +108,8 @@ CREATE INDEX users_org_bill ON users(org_id, bill_id);
 CREATE INDEX users_org_iccid ON users(org_id, iccid);
 CREATE INDEX users_default_group ON users(default_group);
 
--- Substring search over the fields of a user that the search box matches. The trigram index
--- answers any text of three characters or more without reading every user of the organisation;
--- shorter ones are answered by \`user_pieces\` (pieceSchema.ts). It holds the fields with ASCII
--- letters in lower case and folds nothing itself, as LIKE compares them, and keys each user by
--- its organisation and id (\`org_id * 2^32 + user_id\`), so that an organisation's matches are a
--- range of rowids, counted and paged without reading a user row.
-CREATE VIRTUAL TABLE users_fts USING fts5(
-  user_account, user_name, iccid, content = '', tokenize = 'trigram case_sensitive 1'
-);
-CREATE TRIGGER users_fts_insert AFTER INSERT ON users BEGIN
-  INSERT INTO users_fts (rowid, user_account, user_name, iccid)
-  VALUES (new.org_id * ${FTS_ORG_STEP} + new.user_id, lower(new.user_account), lower(new.user_name), lower(new.iccid));
-END;
-CREATE TRIGGER users_fts_delete AFTER DELETE ON users BEGIN
-  INSERT INTO users_fts (users_fts, rowid, user_account, user_name, iccid)
-  VALUES ('delete', old.org_id * ${FTS_ORG_STEP} + old.user_id, lower(old.user_account), lower(old.user_name), lower(old.iccid));
-END;
-CREATE TRIGGER users_fts_update AFTER UPDATE OF user_account, user_name, iccid ON users BEGIN
-  INSERT INTO users_fts (users_fts, rowid, user_account, user_name, iccid)
-  VALUES ('delete', old.org_id * ${FTS_ORG_STEP} + old.user_id, lower(old.user_account), lower(old.user_name), lower(old.iccid));
-  INSERT INTO users_fts (rowid, user_account, user_name, iccid)
-  VALUES (new.org_id * ${FTS_ORG_STEP} + new.user_id, lower(new.user_account), lower(new.user_name), lower(new.iccid));
-END;
+-- The search over a user's account, name and ICCID is answered by \`user_pieces\` (pieceSchema.ts)
+-- for texts of one or two characters and by \`user_suffixes\` (suffixSchema.ts) for longer ones.
 
 CREATE TABLE group_members (
   group_id INTEGER NOT NULL REFERENCES talk_groups(group_id) ON DELETE CASCADE,
@@ -234,6 +211,7 @@ export function recreateSchema(db: Database): void {
       for (const name of tableNames(db, false)) db.exec(`DROP TABLE ${quoted(name)}`)
       db.exec(TABLES)
       db.exec(PIECE_TABLES)
+      db.exec(SUFFIX_TABLES)
       db.exec(AFTERSALE_TABLES)
       db.pragma(`user_version = ${SCHEMA_VERSION}`)
     })()

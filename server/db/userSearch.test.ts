@@ -36,6 +36,23 @@ const CHARS = [
 ]
 const word = (min: number, max: number) =>
   Array.from({ length: min + int(max - min + 1) }, () => pick(CHARS)).join('')
+/** The characters `from` to `to` of `text`, never half of an emoji. */
+const cut = (text: string, from: number, to?: number) => [...text].slice(from, to).join('')
+/** A short run repeated, so that a text is held more than once in a field ("0000", "abab"). */
+const runs = (max: number) => cut(word(1, 3).repeat(2 + int(5)), 0, max)
+/** A longer field: words and runs, sometimes past the longest stored suffix. */
+const long = (max: number) => {
+  let text = ''
+  while ([...text].length < max / 2) text += rnd() < 0.5 ? runs(8) : word(1, 6)
+  return cut(text, 0, max)
+}
+/** ICCIDs: 20 digits that share a prefix and long runs of zeros, or short odd ones. */
+const iccid = () => {
+  const r = rnd()
+  if (r < 0.15) return `898611${String(int(10 ** 6)).padStart(14, '0')}`
+  if (r < 0.3) return `8986${word(2, 6)}`
+  return ''
+}
 
 /** `text` contains `part` as SQLite's LIKE sees it: ASCII letters without regard to case, nothing else folded. */
 const asciiLower = (text: string) => text.replace(/[A-Z]/g, (c) => c.toLowerCase())
@@ -106,6 +123,21 @@ let db: Db
 let orgs: number[]
 let orgBills: Map<number, number[]>
 
+/** An account and a name; now and then the name repeats part of the account, or runs long. */
+function userFields(i: number): [string, string] {
+  const account = `g${i}-${rnd() < 0.2 ? runs(10) : word(0, 3)}`
+  const r = rnd()
+  const name =
+    r < 0.1
+      ? account + word(0, 3)
+      : r < 0.2
+        ? cut(account, int([...account].length)) + word(0, 4)
+        : r < 0.4
+          ? long(24)
+          : word(0, 8)
+  return [account, name]
+}
+
 const insertUser = (orgId: number, i: number) =>
   Number(
     db
@@ -113,13 +145,7 @@ const insertUser = (orgId: number, i: number) =>
         `INSERT INTO users (org_id, user_account, user_name, pwd_sha1, bill_id, iccid, create_time)
          VALUES (?, ?, ?, '', ?, ?, '2024-01-01 00:00:00')`,
       )
-      .run(
-        orgId,
-        `g${i}-${word(0, 3)}`,
-        word(0, 8),
-        pick([0, ...orgBills.get(orgId)!]),
-        rnd() < 0.3 ? `8986${word(2, 6)}` : '',
-      ).lastInsertRowid,
+      .run(orgId, ...userFields(i), pick([0, ...orgBills.get(orgId)!]), iccid()).lastInsertRowid,
   )
 
 const insertGroup = (orgId: number) =>
@@ -152,7 +178,10 @@ beforeAll(() => {
   })()
 })
 
-/** Texts that users and groups hold (one to four characters of them, as typed), and others. */
+/**
+ * Texts that users and groups hold (mostly one to four characters of them, as typed, and now and
+ * then up to twenty, past the longest stored suffix), and others.
+ */
 function texts(count: number): string[] {
   const held = db
     .prepare(
@@ -177,12 +206,22 @@ function texts(count: number): string[] {
     'ẞ',
     'A',
     'zZ',
+    '000',
+    '0000000',
+    '8986110000000',
+    '89861100000000000000',
+    'aaaaaaaaaaaaaaaaa',
   ])
   for (const bills of orgBills.values()) for (const b of bills.slice(0, 3)) out.add(String(b))
+  // Texts held by two fields of one user, who must still be counted once.
+  const twice = db
+    .prepare("SELECT user_account AS t FROM users WHERE user_name LIKE user_account || '%' LIMIT 5")
+    .all() as { t: string }[]
+  for (const { t } of twice) out.add(cut(t, 0, 6))
   while (out.size < count) {
     const chars = [...pick(held).t]
     if (chars.length === 0) continue
-    const length = 1 + int(Math.min(4, chars.length))
+    const length = 1 + int(Math.min(rnd() < 0.7 ? 4 : 20, chars.length))
     const from = int(chars.length - length + 1)
     let text = chars.slice(from, from + length).join('')
     // Mixed case: the search must find ASCII letters in either case.
@@ -229,13 +268,13 @@ describe('the users search against a plain scan', () => {
     db.transaction(() => {
       for (let i = 0; i < 300; i++)
         db.prepare('UPDATE users SET user_name = ?, iccid = ? WHERE user_id = ?').run(
-          word(0, 8),
-          rnd() < 0.5 ? '' : word(3, 8),
+          rnd() < 0.3 ? long(24) : word(0, 8),
+          rnd() < 0.5 ? iccid() : word(3, 8),
           pick(users),
         )
       for (let i = 0; i < 100; i++)
         db.prepare('UPDATE users SET user_account = ? WHERE user_id = ?').run(
-          `r${i}-${word(0, 4)}`,
+          `r${i}-${rnd() < 0.3 ? runs(12) : word(0, 4)}`,
           pick(users),
         )
       for (let i = 0; i < 60; i++)
@@ -267,6 +306,7 @@ describe('the users search against a plain scan', () => {
       db
         .prepare(
           `SELECT (SELECT count(*) FROM user_pieces WHERE user_id NOT IN (SELECT user_id FROM users))
+            + (SELECT count(*) FROM user_suffixes WHERE user_id NOT IN (SELECT user_id FROM users))
             + (SELECT count(*) FROM group_pieces WHERE group_id NOT IN (SELECT group_id FROM talk_groups)) AS n`,
         )
         .get(),

@@ -1,8 +1,8 @@
 import type * as protocol from '../../protocol/records'
 import { VISIBLE_GROUPS } from './groups'
 import { stmt, type Db } from './index'
-import { FTS_ORG_STEP } from './schema'
-import { likeContaining, trigramPhrase } from './search'
+import { likeContaining, suffixRange } from './search'
+import { SUFFIX_MAX, SUFFIX_MIN } from './suffixSchema'
 
 /** A terminal user as the console reads it, with whether it is a test account and when it was added. */
 export interface UserRecord extends protocol.UserRecord {
@@ -55,7 +55,11 @@ interface Bound {
   org: number
   text: string
   like: string
-  phrase: string
+  /** the suffixes that start with the text (its first `SUFFIX_MAX` characters): from, below */
+  from: Buffer
+  below: Buffer
+  /** how many characters of the text the suffixes compare */
+  span: number
   bill: number
   groups: string
   memberOf: number
@@ -70,24 +74,28 @@ interface Bound {
 /** What a search text matches besides the user's own fields. */
 interface Terms {
   /**
-   * How the account, name and ICCID are matched: the trigram index needs three characters, a
-   * shorter text is one of the pieces of `user_pieces`, which holds the names of the user's
-   * groups as well.
+   * How the account, name and ICCID are matched: a text of one or two characters is one of the
+   * pieces of `user_pieces`, which holds the names of the user's groups as well; a longer one is
+   * a range of `user_suffixes`, and one longer than its suffixes is checked against the row too.
    */
-  text: 'pieces' | 'trigram'
+  text: 'pieces' | 'suffixes' | 'long'
   /** The organisation's order whose number is the text, if there is one. */
   bill: number | null
-  /** For a trigram text: the groups (own or shared) whose names contain the text. */
+  /** For a text of the suffixes: the groups (own or shared) whose names contain the text. */
   groups: number[]
 }
 
-const TRIGRAM = 3
-
-/** The organisation's range of the trigram index; its fields are held with ASCII letters in lower case. */
-const FTS = `users_fts MATCH lower(@phrase)
-  AND f.rowid BETWEEN @org * ${FTS_ORG_STEP} + 1 AND @org * ${FTS_ORG_STEP} + ${FTS_ORG_STEP - 1}`
-const FTS_USER = `f.rowid - @org * ${FTS_ORG_STEP}`
-const TRIGRAM_TEXT = `u.user_id IN (SELECT ${FTS_USER} FROM users_fts f WHERE ${FTS})`
+/**
+ * The users whose first place of the text is a row of `user_suffixes`: for each length f up to
+ * the text's, the suffixes with that `fresh` that start with the text. No user is read twice.
+ */
+const SUFFIXES = `text_positions f CROSS JOIN user_suffixes s`
+const SUFFIX = `f.n <= @span AND s.org_id = @org AND s.fresh = f.n AND s.suffix >= @from AND s.suffix < @below`
+/** The whole text in the row's own fields, for a text longer than the suffixes. */
+const OWN_LIKE = `(u.user_account LIKE @like ESCAPE '\\' OR u.user_name LIKE @like ESCAPE '\\'
+  OR u.iccid LIKE @like ESCAPE '\\')`
+const suffixText = (long: boolean) =>
+  `(u.user_id IN (SELECT s.user_id FROM ${SUFFIXES} WHERE ${SUFFIX})${long ? ` AND ${OWN_LIKE}` : ''})`
 /** The range of `user_pieces` that a short text matches; LIKE folds ASCII letters only, and so does lower(). */
 const PIECE = 'p.org_id = @org AND p.piece = lower(@text)'
 const HAS_PIECE = `EXISTS (SELECT 1 FROM user_pieces p WHERE ${PIECE} AND p.user_id = u.user_id)`
@@ -97,9 +105,10 @@ const GROUP_MEMBERS =
 const IN_GROUPS = `u.user_id IN (${GROUP_MEMBERS})`
 
 function termsOf(db: Db, orgId: number, key: string): Terms {
-  const text = [...key].length >= TRIGRAM ? 'trigram' : 'pieces'
+  const length = [...key].length
+  const text = length < SUFFIX_MIN ? 'pieces' : length <= SUFFIX_MAX ? 'suffixes' : 'long'
   const groups =
-    text === 'trigram'
+    text !== 'pieces'
       ? stmt<[{ org: number; like: string }], { group_id: number }>(
           db,
           `SELECT group_id FROM ${VISIBLE_GROUPS} WHERE group_name LIKE @like ESCAPE '\\'`,
@@ -119,7 +128,7 @@ function termsOf(db: Db, orgId: number, key: string): Terms {
 
 /** Whether a user matches the terms, as a condition on the row `u`. */
 function matches(terms: Terms): string {
-  const any = [terms.text === 'trigram' ? TRIGRAM_TEXT : HAS_PIECE]
+  const any = [terms.text === 'pieces' ? HAS_PIECE : suffixText(terms.text === 'long')]
   if (terms.bill !== null) any.push(IN_BILL)
   if (terms.groups.length > 0) any.push(IN_GROUPS)
   return `(${any.join(' OR ')})`
@@ -135,11 +144,11 @@ interface Part {
 }
 
 /**
- * The users a trigram text matches as disjoint sets, each read from the index that finds it:
- * those on the order, those in the groups but not on the order, and those whose own fields match
- * (through the trigram index) that are in neither. `rest` holds further conditions on the row `u`.
+ * The users a text of the suffixes matches as disjoint sets, each read from the index that finds
+ * it: those on the order, those in the groups but not on the order, and those whose own fields
+ * match (through the suffixes) that are in neither. `rest` holds further conditions on the row `u`.
  */
-function trigramParts(terms: Terms, rest: string): Part[] {
+function suffixParts(terms: Terms, rest: string): Part[] {
   const parts: Part[] = []
   const notBefore: string[] = []
   if (terms.bill !== null) {
@@ -157,14 +166,16 @@ function trigramParts(terms: Terms, rest: string): Part[] {
     })
     notBefore.push(`NOT ${IN_GROUPS}`)
   }
-  parts.push({
-    select:
-      notBefore.length === 0 && none(rest)
-        ? `SELECT ${FTS_USER} AS user_id FROM users_fts f WHERE ${FTS}`
-        : `SELECT u.user_id FROM users_fts f CROSS JOIN users u ON u.user_id = ${FTS_USER}
-           WHERE ${FTS} ${and(notBefore)} ${rest}`,
-    order: 'f.rowid',
-  })
+  const checks = terms.text === 'long' ? [...notBefore, OWN_LIKE] : notBefore
+  parts.push(
+    checks.length === 0 && none(rest)
+      ? { select: `SELECT s.user_id FROM ${SUFFIXES} WHERE ${SUFFIX}`, order: 's.user_id' }
+      : {
+          select: `SELECT u.user_id FROM ${SUFFIXES} CROSS JOIN users u ON u.user_id = s.user_id
+            WHERE ${SUFFIX} ${and(checks)} ${rest}`,
+          order: 'u.user_id',
+        },
+  )
   return parts
 }
 
@@ -226,8 +237,8 @@ function findMembers(db: Db, filter: UserFilter, terms: Terms | null, b: Bound):
 }
 
 /**
- * The organisation's users. A search finds its matches through the indexes (the trigram index
- * for three characters or more, the pieces for fewer), so that its cost follows the number of
+ * The organisation's users. A search finds its matches through the indexes (the pieces for one
+ * or two characters, the suffixes for more), so that its cost follows the number of
  * matches rather than the number of users.
  */
 function findInOrg(db: Db, filter: UserFilter, terms: Terms | null, b: Bound): Found {
@@ -245,7 +256,7 @@ function findInOrg(db: Db, filter: UserFilter, terms: Terms | null, b: Bound): F
       total,
     }
   }
-  const parts = terms.text === 'trigram' ? trigramParts(terms, rest) : pieceParts(terms, rest)
+  const parts = terms.text === 'pieces' ? pieceParts(terms, rest) : suffixParts(terms, rest)
   const total = parts
     .map((part) => count(db, `SELECT count(*) AS n FROM (${part.select})`, b))
     .reduce((x, y) => x + y, 0)
@@ -269,7 +280,7 @@ export function findUsers(db: Db, filter: UserFilter, page: Page): { users: User
     org: filter.orgId,
     text: filter.key,
     like: likeContaining(filter.key),
-    phrase: trigramPhrase(filter.key),
+    ...suffixRange(filter.key, SUFFIX_MAX),
     bill: terms?.bill ?? 0,
     groups: JSON.stringify(terms?.groups ?? []),
     memberOf: filter.memberOf ?? 0,
