@@ -1,5 +1,6 @@
 import type { Database } from 'better-sqlite3'
 import { AFTERSALE_TABLES } from './afterSaleSchema'
+import { COUNT_TABLES } from './countSchema'
 import { PIECE_TABLES, PIECED_TEXT_MAX } from './pieceSchema'
 import { SUFFIX_TABLES } from './suffixSchema'
 
@@ -212,6 +213,7 @@ export function recreateSchema(db: Database): void {
       db.exec(TABLES)
       db.exec(PIECE_TABLES)
       db.exec(SUFFIX_TABLES)
+      db.exec(COUNT_TABLES)
       db.exec(AFTERSALE_TABLES)
       db.pragma(`user_version = ${SCHEMA_VERSION}`)
     })()

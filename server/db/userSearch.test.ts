@@ -190,6 +190,7 @@ function texts(count: number): string[] {
     )
     .all() as { t: string }[]
   const out = new Set([
+    '',
     '%',
     '_',
     '\\',
@@ -272,6 +273,16 @@ describe('the users search against a plain scan', () => {
           rnd() < 0.5 ? iccid() : word(3, 8),
           pick(users),
         )
+      for (let i = 0; i < 100; i++) {
+        const user = pick(users)
+        const org = db.prepare('SELECT org_id FROM users WHERE user_id = ?').pluck().get(user) as
+          number | undefined
+        if (org !== undefined)
+          db.prepare('UPDATE users SET bill_id = ? WHERE user_id = ?').run(
+            pick([0, ...orgBills.get(org)!]),
+            user,
+          )
+      }
       for (let i = 0; i < 100; i++)
         db.prepare('UPDATE users SET user_account = ? WHERE user_id = ?').run(
           `r${i}-${rnd() < 0.3 ? runs(12) : word(0, 4)}`,
@@ -279,10 +290,13 @@ describe('the users search against a plain scan', () => {
         )
       for (let i = 0; i < 60; i++)
         db.prepare('UPDATE talk_groups SET group_name = ? WHERE group_id = ?').run(word(1, 6), pick(groups))
-      for (let i = 0; i < 500; i++)
+      // a member of a group leaves it
+      for (let i = 0; i < 500; i++) {
+        const group = pick(groups)
         db.prepare(
           'DELETE FROM group_members WHERE group_id = ? AND user_id IN (SELECT user_id FROM group_members WHERE group_id = ? LIMIT 1)',
-        ).run(pick(groups), pick(groups))
+        ).run(group, group)
+      }
       for (let i = 0; i < 500; i++)
         db.prepare('INSERT OR IGNORE INTO group_members (group_id, user_id) VALUES (?, ?)').run(
           pick(groups),
@@ -330,7 +344,7 @@ describe('the users search against a plain scan', () => {
           key,
           filter,
           total: want.length,
-          ids: want,
+          ids: want.slice(0, 1000),
         })
       }
     }

@@ -62,6 +62,8 @@ interface Bound {
   span: number
   bill: number
   groups: string
+  /** the first of `groups` */
+  group: number
   memberOf: number
   notMemberOf: number
   notContactOf: number
@@ -137,11 +139,19 @@ function matches(terms: Terms): string {
 const and = (conditions: string[]) => conditions.map((c) => `AND ${c}`).join(' ')
 const none = (rest: string) => rest.trim() === ''
 
-/** A set of matching users: a SELECT of `user_id`, and the order (by id) its index reads them in. */
+/**
+ * A set of matching users: a SELECT of `user_id`, the order (by id) its index reads them in, and
+ * where a kept count says how many there are, a SELECT of that count as `n`.
+ */
 interface Part {
   select: string
   order: string
+  count?: string
 }
+
+/** The users of the organisation on the order, as `order_user_counts` holds them. */
+const ORDER_COUNT =
+  'SELECT coalesce((SELECT n FROM order_user_counts WHERE org_id = @org AND bill_id = @bill), 0) AS n'
 
 /**
  * The users a text of the suffixes matches as disjoint sets, each read from the index that finds
@@ -155,17 +165,28 @@ function suffixParts(terms: Terms, rest: string): Part[] {
     parts.push({
       select: `SELECT u.user_id FROM users u INDEXED BY users_org_bill WHERE u.org_id = @org AND ${IN_BILL} ${rest}`,
       order: 'u.user_id',
+      count: none(rest) ? ORDER_COUNT : undefined,
     })
     notBefore.push(`NOT ${IN_BILL}`)
   }
-  if (terms.groups.length > 0) {
+  if (terms.groups.length > 1)
     parts.push({
       select: `SELECT u.user_id FROM (SELECT DISTINCT user_id FROM (${GROUP_MEMBERS})) m
         CROSS JOIN users u ON u.user_id = m.user_id WHERE u.org_id = @org ${and(notBefore)} ${rest}`,
       order: 'u.user_id',
     })
-    notBefore.push(`NOT ${IN_GROUPS}`)
-  }
+  // One group's members are in id order already, and their number is kept.
+  else if (terms.groups.length === 1)
+    parts.push({
+      select: `SELECT u.user_id FROM group_members m CROSS JOIN users u ON u.user_id = m.user_id
+        WHERE m.group_id = @group AND u.org_id = @org ${and(notBefore)} ${rest}`,
+      order: 'm.user_id',
+      count:
+        notBefore.length === 0 && none(rest)
+          ? 'SELECT coalesce((SELECT n FROM group_member_counts WHERE group_id = @group AND org_id = @org), 0) AS n'
+          : undefined,
+    })
+  if (terms.groups.length > 0) notBefore.push(`NOT ${IN_GROUPS}`)
   const checks = terms.text === 'long' ? [...notBefore, OWN_LIKE] : notBefore
   parts.push(
     checks.length === 0 && none(rest)
@@ -186,12 +207,16 @@ function suffixParts(terms: Terms, rest: string): Part[] {
  */
 function pieceParts(terms: Terms, rest: string): Part[] {
   const parts: Part[] = [
-    {
-      select: none(rest)
-        ? `SELECT p.user_id FROM user_pieces p WHERE ${PIECE}`
-        : `SELECT p.user_id FROM user_pieces p CROSS JOIN users u ON u.user_id = p.user_id WHERE ${PIECE} ${rest}`,
-      order: 'p.user_id',
-    },
+    none(rest)
+      ? {
+          select: `SELECT p.user_id FROM user_pieces p WHERE ${PIECE}`,
+          order: 'p.user_id',
+          count: `SELECT coalesce((SELECT n FROM piece_counts p WHERE ${PIECE}), 0) AS n`,
+        }
+      : {
+          select: `SELECT p.user_id FROM user_pieces p CROSS JOIN users u ON u.user_id = p.user_id WHERE ${PIECE} ${rest}`,
+          order: 'p.user_id',
+        },
   ]
   if (terms.bill !== null)
     parts.push({
@@ -244,7 +269,13 @@ function findMembers(db: Db, filter: UserFilter, terms: Terms | null, b: Bound):
 function findInOrg(db: Db, filter: UserFilter, terms: Terms | null, b: Bound): Found {
   const rest = filters(filter)
   if (!terms) {
-    const total = count(db, `SELECT count(*) AS n FROM users u WHERE u.org_id = @org ${rest}`, b)
+    const total = count(
+      db,
+      none(rest)
+        ? 'SELECT coalesce(sum(n), 0) AS n FROM order_user_counts WHERE org_id = @org'
+        : `SELECT count(*) AS n FROM users u WHERE u.org_id = @org ${rest}`,
+      b,
+    )
     if (total <= b.offset) return { rows: [], total }
     return {
       rows: rows(
@@ -258,7 +289,7 @@ function findInOrg(db: Db, filter: UserFilter, terms: Terms | null, b: Bound): F
   }
   const parts = terms.text === 'pieces' ? pieceParts(terms, rest) : suffixParts(terms, rest)
   const total = parts
-    .map((part) => count(db, `SELECT count(*) AS n FROM (${part.select})`, b))
+    .map((part) => count(db, part.count ?? `SELECT count(*) AS n FROM (${part.select})`, b))
     .reduce((x, y) => x + y, 0)
   if (total <= b.offset) return { rows: [], total }
   // The parts are disjoint and each is read in id order up to the page's end, so the page lies
@@ -283,6 +314,7 @@ export function findUsers(db: Db, filter: UserFilter, page: Page): { users: User
     ...suffixRange(filter.key, SUFFIX_MAX),
     bill: terms?.bill ?? 0,
     groups: JSON.stringify(terms?.groups ?? []),
+    group: terms?.groups[0] ?? 0,
     memberOf: filter.memberOf ?? 0,
     notMemberOf: filter.notMemberOf ?? 0,
     notContactOf: filter.notContactOf ?? 0,
