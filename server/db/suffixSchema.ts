@@ -19,9 +19,12 @@
  * A text longer than `SUFFIX_MAX` is looked up by its first `SUFFIX_MAX` characters; the few users
  * found are checked against the whole text with LIKE.
  *
- * The triggers keep it on every write of a user's organisation, account, name or ICCID and on
- * every delete. Trigger bodies cannot hold a WITH clause, so positions and lengths are read from
- * `text_positions` (pieceSchema.ts).
+ * `group_suffixes` holds the same of group names, keyed by the group's organisation, so that the
+ * groups whose names hold a text are found without reading every group's name.
+ *
+ * The triggers keep both on every write of a user's organisation, account, name or ICCID, of a
+ * group's organisation or name, and on every delete. Trigger bodies cannot hold a WITH clause,
+ * so positions and lengths are read from `text_positions` (pieceSchema.ts).
  */
 
 /** The longest suffix stored; longer search texts are checked against the user row. */
@@ -31,42 +34,47 @@ export const SUFFIX_MAX = 16
 export const SUFFIX_MIN = 3
 
 type Row = 'new' | 'old'
-const fieldsOf = (row: Row) => [
-  `lower(${row}.user_account)`,
-  `lower(${row}.user_name)`,
-  `lower(${row}.iccid)`,
-]
 
 /**
- * The rows (fresh, suffix) of the field `index` of `row`: a suffix at each position p that leaves
- * at least `SUFFIX_MIN` characters, with the length of its shortest start found neither earlier
- * in this field (instr finds it before p) nor in an earlier field.
+ * The rows (fresh, suffix) of the texts `fields` (SQL of the lowered fields, in their order):
+ * at each position p of a field that leaves at least `SUFFIX_MIN` characters, the suffix and the
+ * length of its shortest start found neither earlier in this field (instr finds it before p) nor
+ * in an earlier field. The fields are lowered once, as x.f0, x.f1, …
  */
-function fieldRows(row: Row, index: number): string {
-  const fields = fieldsOf(row)
-  const field = fields[index]!
-  const start = `substr(${field}, p.n, l.n)`
-  const notEarlier = [
-    `instr(${field}, ${start}) = p.n`,
-    ...fields.slice(0, index).map((earlier) => `instr(${earlier}, ${start}) = 0`),
-  ].join(' AND ')
-  return `SELECT (SELECT l.n FROM text_positions l
-      WHERE l.n <= min(${SUFFIX_MAX}, length(${field}) - p.n + 1) AND ${notEarlier} ORDER BY l.n LIMIT 1) AS fresh,
-    CAST(substr(${field}, p.n, ${SUFFIX_MAX}) AS BLOB) AS suffix
-  FROM text_positions p WHERE p.n <= length(${field}) - ${SUFFIX_MIN - 1}`
+function suffixRows(fields: readonly string[]): string {
+  const names = fields.map((_, i) => `x.f${i}`)
+  const ofField = (field: string, index: number) => {
+    const start = `substr(${field}, p.n, l.n)`
+    const notEarlier = [
+      `instr(${field}, ${start}) = p.n`,
+      ...names.slice(0, index).map((earlier) => `instr(${earlier}, ${start}) = 0`),
+    ].join(' AND ')
+    return `SELECT (SELECT l.n FROM text_positions l
+        WHERE l.n <= min(${SUFFIX_MAX}, length(${field}) - p.n + 1) AND ${notEarlier} ORDER BY l.n LIMIT 1) AS fresh,
+      CAST(substr(${field}, p.n, ${SUFFIX_MAX}) AS BLOB) AS suffix
+    FROM (SELECT ${fields.map((f, i) => `${f} AS f${i}`).join(', ')}) x
+    CROSS JOIN text_positions p WHERE p.n <= length(${field}) - ${SUFFIX_MIN - 1}`
+  }
+  return `SELECT fresh, suffix FROM (${names.map(ofField).join('\n  UNION ALL ')}) WHERE fresh IS NOT NULL`
 }
 
-/** The index rows of the user `row`. */
-const suffixRows = (row: Row) => `
-  SELECT ${row}.org_id AS org_id, fresh, suffix, ${row}.user_id AS user_id
-  FROM (${[0, 1, 2].map((i) => fieldRows(row, i)).join('\n  UNION ALL ')})
-  WHERE fresh IS NOT NULL`
+const userRows = (row: Row) =>
+  `SELECT ${row}.org_id, fresh, suffix, ${row}.user_id FROM (${suffixRows([
+    `lower(${row}.user_account)`,
+    `lower(${row}.user_name)`,
+    `lower(${row}.iccid)`,
+  ])})`
+const groupRows = (row: Row) =>
+  `SELECT ${row}.org_id, fresh, suffix, ${row}.group_id FROM (${suffixRows([`lower(${row}.group_name)`])})`
 
 // A user's rows differ by construction; OR IGNORE only keeps a write from failing over a text
 // that SQLite cuts differently from how it finds it (bytes that are no UTF-8).
-const add = `INSERT OR IGNORE INTO user_suffixes (org_id, fresh, suffix, user_id) ${suffixRows('new')};`
-const remove = `DELETE FROM user_suffixes WHERE (org_id, fresh, suffix, user_id) IN (${suffixRows('old')});`
+const addUser = `INSERT OR IGNORE INTO user_suffixes (org_id, fresh, suffix, user_id) ${userRows('new')};`
+const removeUser = `DELETE FROM user_suffixes WHERE (org_id, fresh, suffix, user_id) IN (${userRows('old')});`
+const addGroup = `INSERT OR IGNORE INTO group_suffixes (org_id, fresh, suffix, group_id) ${groupRows('new')};`
+const removeGroup = `DELETE FROM group_suffixes WHERE (org_id, fresh, suffix, group_id) IN (${groupRows('old')});`
 
+/** `user_suffixes` of users' accounts, names and ICCIDs; `group_suffixes` of group names, by the owner. */
 export const SUFFIX_TABLES = `
 CREATE TABLE user_suffixes (
   org_id INTEGER NOT NULL,
@@ -77,15 +85,35 @@ CREATE TABLE user_suffixes (
 ) WITHOUT ROWID;
 
 CREATE TRIGGER users_suffixes_insert AFTER INSERT ON users BEGIN
-  ${add}
+  ${addUser}
 END;
 CREATE TRIGGER users_suffixes_update AFTER UPDATE OF org_id, user_account, user_name, iccid ON users
 WHEN old.org_id IS NOT new.org_id OR old.user_account IS NOT new.user_account
   OR old.user_name IS NOT new.user_name OR old.iccid IS NOT new.iccid BEGIN
-  ${remove}
-  ${add}
+  ${removeUser}
+  ${addUser}
 END;
 CREATE TRIGGER users_suffixes_delete AFTER DELETE ON users BEGIN
-  ${remove}
+  ${removeUser}
+END;
+
+CREATE TABLE group_suffixes (
+  org_id INTEGER NOT NULL,
+  fresh INTEGER NOT NULL,
+  suffix BLOB NOT NULL,
+  group_id INTEGER NOT NULL,
+  PRIMARY KEY (org_id, fresh, suffix, group_id)
+) WITHOUT ROWID;
+
+CREATE TRIGGER talk_groups_suffixes_insert AFTER INSERT ON talk_groups BEGIN
+  ${addGroup}
+END;
+CREATE TRIGGER talk_groups_suffixes_update AFTER UPDATE OF org_id, group_name ON talk_groups
+WHEN old.org_id IS NOT new.org_id OR old.group_name IS NOT new.group_name BEGIN
+  ${removeGroup}
+  ${addGroup}
+END;
+CREATE TRIGGER talk_groups_suffixes_delete AFTER DELETE ON talk_groups BEGIN
+  ${removeGroup}
 END;
 `

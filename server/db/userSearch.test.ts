@@ -148,13 +148,16 @@ const insertUser = (orgId: number, i: number) =>
       .run(orgId, ...userFields(i), pick([0, ...orgBills.get(orgId)!]), iccid()).lastInsertRowid,
   )
 
+/** Mostly short, now and then longer than the longest stored suffix. */
+const groupName = () => (rnd() < 0.2 ? long(24) : word(1, 6))
+
 const insertGroup = (orgId: number) =>
   Number(
     db
       .prepare(
         "INSERT INTO talk_groups (org_id, group_name, create_time) VALUES (?, ?, '2024-01-01 00:00:00')",
       )
-      .run(orgId, word(1, 6)).lastInsertRowid,
+      .run(orgId, groupName()).lastInsertRowid,
   )
 
 const ids = (sql: string, ...params: unknown[]) =>
@@ -219,12 +222,23 @@ function texts(count: number): string[] {
     .prepare("SELECT user_account AS t FROM users WHERE user_name LIKE user_account || '%' LIMIT 5")
     .all() as { t: string }[]
   for (const { t } of twice) out.add(cut(t, 0, 6))
+  // Longer than the stored suffixes: held by a group or a user, and the same with another end.
+  const longer = db
+    .prepare(
+      `SELECT t FROM (SELECT group_name AS t FROM talk_groups WHERE length(group_name) > 17 LIMIT 10)
+       UNION ALL SELECT t FROM (SELECT user_name AS t FROM users WHERE length(user_name) > 17 LIMIT 10)`,
+    )
+    .pluck()
+    .all() as string[]
+  for (const t of longer) out.add(cut(t, 0, 17)).add(`${cut(t, 0, 16)}ẞ`)
   while (out.size < count) {
     const chars = [...pick(held).t]
     if (chars.length === 0) continue
     const length = 1 + int(Math.min(rnd() < 0.7 ? 4 : 20, chars.length))
     const from = int(chars.length - length + 1)
     let text = chars.slice(from, from + length).join('')
+    // A long text whose start is held but whose end may not be: only the whole text counts.
+    if (length > 16 && rnd() < 0.5) text = cut(text, 0, -1) + pick(CHARS)
     // Mixed case: the search must find ASCII letters in either case.
     if (rnd() < 0.3) text = [...text].map((c) => (rnd() < 0.5 ? c.toUpperCase() : c.toLowerCase())).join('')
     out.add(rnd() < 0.15 ? word(1, 4) : text)
@@ -289,7 +303,7 @@ describe('the users search against a plain scan', () => {
           pick(users),
         )
       for (let i = 0; i < 60; i++)
-        db.prepare('UPDATE talk_groups SET group_name = ? WHERE group_id = ?').run(word(1, 6), pick(groups))
+        db.prepare('UPDATE talk_groups SET group_name = ? WHERE group_id = ?').run(groupName(), pick(groups))
       // a member of a group leaves it
       for (let i = 0; i < 500; i++) {
         const group = pick(groups)

@@ -1,5 +1,4 @@
 import type * as protocol from '../../protocol/records'
-import { VISIBLE_GROUPS } from './groups'
 import { stmt, type Db } from './index'
 import { likeContaining, suffixRange } from './search'
 import { SUFFIX_MAX, SUFFIX_MIN } from './suffixSchema'
@@ -106,24 +105,35 @@ const GROUP_MEMBERS =
   'SELECT user_id FROM group_members WHERE group_id IN (SELECT value FROM json_each(@groups))'
 const IN_GROUPS = `u.user_id IN (${GROUP_MEMBERS})`
 
-function termsOf(db: Db, orgId: number, key: string): Terms {
+type GroupLookup = Pick<Bound, 'org' | 'like' | 'from' | 'below' | 'span'>
+
+/**
+ * The groups the organisation sees whose names contain a text of the suffixes: its own through
+ * `group_suffixes`, those shared with it (few) by their names.
+ */
+const namedGroups = (long: boolean) => `
+  SELECT s.group_id FROM text_positions f CROSS JOIN group_suffixes s
+  ${long ? "CROSS JOIN talk_groups g ON g.group_id = s.group_id AND g.group_name LIKE @like ESCAPE '\\'" : ''}
+  WHERE ${SUFFIX}
+  UNION ALL
+  SELECT g.group_id FROM group_shares sh CROSS JOIN talk_groups g ON g.group_id = sh.group_id
+  WHERE sh.org_id = @org AND g.group_name LIKE @like ESCAPE '\\'`
+
+function termsOf(db: Db, key: string, lookup: GroupLookup): Terms {
   const length = [...key].length
   const text = length < SUFFIX_MIN ? 'pieces' : length <= SUFFIX_MAX ? 'suffixes' : 'long'
   const groups =
     text !== 'pieces'
-      ? stmt<[{ org: number; like: string }], { group_id: number }>(
-          db,
-          `SELECT group_id FROM ${VISIBLE_GROUPS} WHERE group_name LIKE @like ESCAPE '\\'`,
-        )
-          .all({ org: orgId, like: likeContaining(key) })
-          .map((r) => r.group_id)
+      ? stmt<[GroupLookup], number>(db, namedGroups(text === 'long'))
+          .pluck()
+          .all(lookup)
       : []
   // An order is found by its whole number: a digit or two would otherwise match most orders.
   const bill = /^\d{1,15}$/.test(key)
     ? (stmt<[{ org: number; bill: number }], { bill_id: number }>(
         db,
         'SELECT bill_id FROM bills WHERE org_id = @org AND bill_id = @bill',
-      ).get({ org: orgId, bill: Number(key) })?.bill_id ?? null)
+      ).get({ org: lookup.org, bill: Number(key) })?.bill_id ?? null)
     : null
   return { text, bill, groups }
 }
@@ -306,12 +316,15 @@ function findInOrg(db: Db, filter: UserFilter, terms: Terms | null, b: Bound): F
  * from fixed pieces only; the search text and every other value travel as bound parameters.
  */
 export function findUsers(db: Db, filter: UserFilter, page: Page): { users: UserRecord[]; total: number } {
-  const terms = filter.key === '' ? null : termsOf(db, filter.orgId, filter.key)
-  const b: Bound = {
+  const lookup: GroupLookup = {
     org: filter.orgId,
-    text: filter.key,
     like: likeContaining(filter.key),
     ...suffixRange(filter.key, SUFFIX_MAX),
+  }
+  const terms = filter.key === '' ? null : termsOf(db, filter.key, lookup)
+  const b: Bound = {
+    ...lookup,
+    text: filter.key,
     bill: terms?.bill ?? 0,
     groups: JSON.stringify(terms?.groups ?? []),
     group: terms?.groups[0] ?? 0,
