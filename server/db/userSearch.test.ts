@@ -138,14 +138,19 @@ function userFields(i: number): [string, string] {
   return [account, name]
 }
 
-const insertUser = (orgId: number, i: number) =>
+const insertUser = (orgId: number, i: number, name?: string) =>
   Number(
     db
       .prepare(
         `INSERT INTO users (org_id, user_account, user_name, pwd_sha1, bill_id, iccid, create_time)
          VALUES (?, ?, ?, '', ?, ?, '2024-01-01 00:00:00')`,
       )
-      .run(orgId, ...userFields(i), pick([0, ...orgBills.get(orgId)!]), iccid()).lastInsertRowid,
+      .run(
+        orgId,
+        ...(name === undefined ? userFields(i) : [`g${i}`, name]),
+        pick([0, ...orgBills.get(orgId)!]),
+        iccid(),
+      ).lastInsertRowid,
   )
 
 /** Mostly short, now and then longer than the longest stored suffix. */
@@ -254,12 +259,13 @@ function compareAll(keys: readonly string[]) {
     for (const orgId of orgs) {
       const expected = scan(rows, orgId, key)
       const limit = pick([5, 15, 40])
-      const pages = [
-        0,
-        int(Math.max(1, Math.ceil(expected.length / limit))),
-        Math.ceil(expected.length / limit),
+      const pages: [number, number][] = [
+        [5, 0],
+        [limit, 0],
+        [limit, int(Math.max(1, Math.ceil(expected.length / limit)))],
+        [limit, Math.ceil(expected.length / limit)],
       ]
-      for (const page of pages) {
+      for (const [limit, page] of pages) {
         const found = findUsers(db, { orgId, key }, { limit, page })
         const want = expected.slice(page * limit, (page + 1) * limit)
         const got = found.users.map((u) => u.user_id)
@@ -352,15 +358,69 @@ describe('the users search against a plain scan', () => {
         [{ memberOf: group }, expected.filter((id) => inGroup.has(id))],
         [{ notMemberOf: group }, expected.filter((id) => !inGroup.has(id))],
       ]
-      for (const [filter, want] of cases) {
-        const found = findUsers(db, { orgId, key, ...filter }, { limit: 1000, page: 0 })
-        expect({ key, filter, total: found.total, ids: found.users.map((u) => u.user_id) }).toEqual({
-          key,
-          filter,
-          total: want.length,
-          ids: want.slice(0, 1000),
-        })
-      }
+      for (const [filter, want] of cases)
+        for (const limit of [5, 1000]) {
+          const found = findUsers(db, { orgId, key, ...filter }, { limit, page: 0 })
+          expect({ key, filter, total: found.total, ids: found.users.map((u) => u.user_id) }).toEqual({
+            key,
+            filter,
+            total: want.length,
+            ids: want.slice(0, limit),
+          })
+        }
     }
+  })
+
+  it('pages a text that most users hold by walking them in id order, or sorts when they come late', () => {
+    const orgId = Number(db.prepare("INSERT INTO orgs (name) VALUES ('walk')").run().lastInsertRowid)
+    orgBills.set(orgId, [])
+    const group = insertGroup(orgId)
+    db.prepare('UPDATE talk_groups SET group_name = ? WHERE group_id = ?').run('巡逻员组', group)
+    db.transaction(() => {
+      for (let i = 0; i < 2000; i++) {
+        // three users in four hold 巡逻员, and the fourth and one of the three are in the group
+        // named with it; 值班员 is held by a few of the first users and by all of the second half
+        const name = `${i % 4 !== 3 ? '巡逻员' : ''}${(i < 100 && i % 10 === 0) || i >= 1000 ? '值班员' : ''}`
+        const user = insertUser(orgId, 30_000 + i, name)
+        if (i % 4 === 3 || i % 4 === 0)
+          db.prepare('INSERT INTO group_members (group_id, user_id) VALUES (?, ?)').run(group, user)
+      }
+    })()
+    const other = insertGroup(orgId)
+    const users = ids('SELECT user_id AS id FROM users WHERE org_id = ? ORDER BY user_id', orgId)
+    for (const user of users.filter((_, i) => i % 3 === 0))
+      db.prepare('INSERT INTO group_members (group_id, user_id) VALUES (?, ?)').run(other, user)
+    const inOther = new Set(ids('SELECT user_id AS id FROM group_members WHERE group_id = ?', other))
+    const rows = tables(db)
+    for (const key of ['巡逻员', '值班员', '员'])
+      for (const [limit, page] of [
+        [5, 0],
+        [15, 0],
+        [15, 3],
+        [40, 1],
+      ] as const) {
+        const expected = scan(rows, orgId, key)
+        for (const [filter, want] of [
+          [{}, expected],
+          [{ notMemberOf: other }, expected.filter((id) => !inOther.has(id))],
+        ] as const) {
+          const found = findUsers(db, { orgId, key, ...filter }, { limit, page })
+          expect({
+            key,
+            filter,
+            limit,
+            page,
+            total: found.total,
+            ids: found.users.map((u) => u.user_id),
+          }).toEqual({
+            key,
+            filter,
+            limit,
+            page,
+            total: want.length,
+            ids: want.slice(page * limit, (page + 1) * limit),
+          })
+        }
+      }
   })
 })

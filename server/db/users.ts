@@ -70,6 +70,8 @@ interface Bound {
   offset: number
   /** the end of the page: each part is read up to here */
   end: number
+  /** how many of the organisation's users a walk in id order reads */
+  walk: number
 }
 
 /** What a search text matches besides the user's own fields. */
@@ -156,7 +158,9 @@ const none = (rest: string) => rest.trim() === ''
 interface Part {
   select: string
   order: string
-  count?: string
+  count?: string | ((db: Db, b: Bound) => number)
+  /** The same users among the first @walk of the organisation by id, read in that order. */
+  walk?: string
 }
 
 /** The users of the organisation on the order, as `order_user_counts` holds them. */
@@ -198,17 +202,51 @@ function suffixParts(terms: Terms, rest: string): Part[] {
     })
   if (terms.groups.length > 0) notBefore.push(`NOT ${IN_GROUPS}`)
   const checks = terms.text === 'long' ? [...notBefore, OWN_LIKE] : notBefore
+  const walk = `SELECT u.user_id
+    FROM (SELECT * FROM users INDEXED BY users_org WHERE org_id = @org ORDER BY user_id LIMIT @walk) u
+    WHERE ${OWN_LIKE} ${and(notBefore)} ${rest} ORDER BY u.user_id LIMIT @end`
+  // Without an order, a long text or further conditions, no user row needs reading.
+  const byIdOnly = terms.bill === null && terms.text !== 'long' && none(rest)
+  const notInGroups = terms.groups.length > 0 ? `AND s.user_id NOT IN (${GROUP_MEMBERS})` : ''
+  const select = `SELECT s.user_id FROM ${SUFFIXES} WHERE ${SUFFIX} ${notInGroups}`
   parts.push(
-    checks.length === 0 && none(rest)
-      ? { select: `SELECT s.user_id FROM ${SUFFIXES} WHERE ${SUFFIX}`, order: 's.user_id' }
+    byIdOnly
+      ? {
+          select,
+          order: 's.user_id',
+          walk,
+          count: notInGroups === '' ? undefined : countOutsideGroups(select),
+        }
       : {
           select: `SELECT u.user_id FROM ${SUFFIXES} CROSS JOIN users u ON u.user_id = s.user_id
             WHERE ${SUFFIX} ${and(checks)} ${rest}`,
           order: 'u.user_id',
+          walk,
         },
   )
   return parts
 }
+
+/** At most how many of the organisation's users are in the groups. */
+const MEMBERS = `SELECT coalesce(sum(n), 0) AS n FROM group_member_counts
+  WHERE org_id = @org AND group_id IN (SELECT value FROM json_each(@groups))`
+/** The members of the groups whose own fields hold the text. */
+const MEMBERS_HOLDING = `SELECT count(*) AS n FROM (SELECT DISTINCT user_id FROM (${GROUP_MEMBERS})) m
+  CROSS JOIN users u ON u.user_id = m.user_id WHERE u.org_id = @org AND ${OWN_LIKE}`
+
+/**
+ * How many users hold the text but are in none of the groups (`select` lists them): when the
+ * groups have far fewer members than the text has matches, those members are read and taken
+ * off (reading a member costs about twenty times as much as looking a match up among them).
+ */
+const countOutsideGroups =
+  (select: string) =>
+  (db: Db, b: Bound): number => {
+    const holding = count(db, `SELECT count(*) AS n FROM ${SUFFIXES} WHERE ${SUFFIX}`, b)
+    if (holding === 0) return 0
+    if (count(db, MEMBERS, b) * 20 < holding) return holding - count(db, MEMBERS_HOLDING, b)
+    return count(db, `SELECT count(*) AS n FROM (${select})`, b)
+  }
 
 /**
  * The users a short text matches as disjoint sets: the range of its piece (own fields and group
@@ -276,14 +314,25 @@ function findMembers(db: Db, filter: UserFilter, terms: Terms | null, b: Bound):
  * or two characters, the suffixes for more), so that its cost follows the number of
  * matches rather than the number of users.
  */
+const ORG_USERS = 'SELECT coalesce(sum(n), 0) AS n FROM order_user_counts WHERE org_id = @org'
+
+/**
+ * How far a walk of the organisation's users in id order may go for the first `end` of `matches`
+ * users among `orgUsers`: reading a user and its fields costs about ten times as much as sorting
+ * one match, so no further than a tenth of the matches; and none when that is not three times as
+ * far as a page needs if the matches were spread evenly. The walk stops at the page's end.
+ */
+function walkLength(end: number, orgUsers: number, matches: number): number {
+  const walk = Math.floor(matches / 10)
+  return walk >= (3 * end * orgUsers) / matches ? walk : 0
+}
+
 function findInOrg(db: Db, filter: UserFilter, terms: Terms | null, b: Bound): Found {
   const rest = filters(filter)
   if (!terms) {
     const total = count(
       db,
-      none(rest)
-        ? 'SELECT coalesce(sum(n), 0) AS n FROM order_user_counts WHERE org_id = @org'
-        : `SELECT count(*) AS n FROM users u WHERE u.org_id = @org ${rest}`,
+      none(rest) ? ORG_USERS : `SELECT count(*) AS n FROM users u WHERE u.org_id = @org ${rest}`,
       b,
     )
     if (total <= b.offset) return { rows: [], total }
@@ -298,13 +347,27 @@ function findInOrg(db: Db, filter: UserFilter, terms: Terms | null, b: Bound): F
     }
   }
   const parts = terms.text === 'pieces' ? pieceParts(terms, rest) : suffixParts(terms, rest)
-  const total = parts
-    .map((part) => count(db, part.count ?? `SELECT count(*) AS n FROM (${part.select})`, b))
-    .reduce((x, y) => x + y, 0)
+  const counts = parts.map((part) =>
+    typeof part.count === 'function'
+      ? part.count(db, b)
+      : count(db, part.count ?? `SELECT count(*) AS n FROM (${part.select})`, b),
+  )
+  const total = counts.reduce((x, y) => x + y, 0)
   if (total <= b.offset) return { rows: [], total }
   // The parts are disjoint and each is read in id order up to the page's end, so the page lies
   // among their fronts.
-  const fronts = parts.flatMap((part) => rows(db, `${part.select} ORDER BY ${part.order} LIMIT @end`, b))
+  let orgUsers: number | undefined
+  const fronts = parts.flatMap((part, i) => {
+    const n = counts[i]!
+    if (part.walk !== undefined && n > 0) {
+      orgUsers ??= count(db, ORG_USERS, b)
+      const walk = walkLength(b.end, orgUsers, n)
+      // Every user before the last one found was read, so a full page (or every match) is exact.
+      const found = walk > 0 ? rows(db, part.walk, { ...b, walk }) : []
+      if (walk > 0 && found.length >= Math.min(b.end, n)) return found
+    }
+    return rows(db, `${part.select} ORDER BY ${part.order} LIMIT @end`, b)
+  })
   if (parts.length > 1) fronts.sort((x, y) => x.user_id - y.user_id)
   return { rows: fronts.slice(b.offset, b.end), total }
 }
@@ -334,6 +397,7 @@ export function findUsers(db: Db, filter: UserFilter, page: Page): { users: User
     limit: page.limit,
     offset: page.page * page.limit,
     end: (page.page + 1) * page.limit,
+    walk: 0,
   }
   const { rows, total } =
     filter.memberOf !== undefined ? findMembers(db, filter, terms, b) : findInOrg(db, filter, terms, b)
