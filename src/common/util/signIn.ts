@@ -1,7 +1,6 @@
 import { getOrgCarInfo, getRandom, login } from '@/api'
 import type { Relogin, ReloginOutcome } from '@/api/http'
 import { catalogue } from '@/locales'
-import { hex_hmac_sha1, hex_sha1 } from '@/platform/crypto'
 import { reLaunch } from '@/platform/navigation'
 import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage'
 import { timeZoneOffset } from '@/platform/system'
@@ -74,9 +73,15 @@ export async function signIn(
     showToast({ title: graceChecker.error })
     return 'invalid'
   }
+  // the digest code is not needed before a sign-in: it is fetched while the challenge is on its way
+  const digests = import('@/platform/crypto')
+  digests.catch(() => undefined) // reported below, when it is awaited
   let challenge: string
+  let hex_sha1: (text: string) => string
+  let hex_hmac_sha1: (key: string, text: string) => string
   try {
     challenge = String((await getRandom()).random)
+    ;({ hex_sha1, hex_hmac_sha1 } = await digests)
   } catch {
     return 'noChallenge'
   }
