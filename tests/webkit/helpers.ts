@@ -14,14 +14,29 @@ export const byText = (wk: Browser, text: string) => wk.$(`//*[text()[contains(.
 /** A control by its accessible name (aria-label, label or text). */
 export const byName = (wk: Browser, name: string) => wk.$(`aria/${name}`)
 
+/** An attribute of an element, or undefined while there is no such element (yet). */
+async function attribute(target: AnyElement, name: string): Promise<string | null | undefined> {
+  try {
+    return await ((await target) as WebdriverIO.Element).getAttribute(name)
+  } catch {
+    return undefined
+  }
+}
+
 /** A button by its exact label or text. */
 export const button = (wk: Browser, name: string) =>
   wk.$(
     `//*[(self::button or @role="button" or @role="tab") and (@aria-label=${literal(name)} or normalize-space(.)=${literal(name)})]`,
   )
 
-/** Presses a button once nothing covers it (a closing dialog's mask, say). */
+/**
+ * Presses a button once nothing covers it (a closing dialog's mask, say) and it takes presses: a
+ * screen drawn before the console has started shows its buttons disabled until then.
+ */
 export async function press(wk: Browser, name: string): Promise<void> {
+  await wk.waitUntil(async () => (await attribute(button(wk, name), 'aria-disabled')) !== 'true', {
+    timeoutMsg: `the button "${name}" never became enabled`,
+  })
   const b = await button(wk, name)
   await b.waitForClickable({ timeoutMsg: `the button "${name}" never became clickable` })
   await b.click()
@@ -62,7 +77,11 @@ export async function retype(wk: Browser, target: AnyElement, value: string): Pr
   if (value) await field.addValue(value)
 }
 
+/** Types into the named field once it takes typing (a drawn screen's fields are read-only until the console starts). */
 export async function typeInto(wk: Browser, name: string, value: string): Promise<void> {
+  await wk.waitUntil(async () => (await attribute(byName(wk, name), 'readonly')) === null, {
+    timeoutMsg: `the field "${name}" never took typing`,
+  })
   await retype(wk, await byName(wk, name), value)
 }
 
