@@ -51,14 +51,26 @@ function run(url: string, chrome: string, profile: string, out: string): PageRun
   }
 }
 
+/** Lighthouse now and then loses a trace (NO_NAVSTART, say); such a run is made again, twice at most. */
+function runAgainOnError(url: string, chrome: string, profile: string, out: string): PageRun {
+  for (let attempt = 1; ; attempt++) {
+    try {
+      return run(url, chrome, profile, out)
+    } catch (err) {
+      if (attempt === 3) throw err
+      console.log(`  (${url}: ${String(err).split('\n')[0]}; once more)`)
+    }
+  }
+}
+
 /** A first visit of `url` in a fresh profile, then a repeat visit in that profile. */
 export function lighthouse(url: string, chrome: string): { first: PageRun; repeat: PageRun } {
   const dir = mkdtempSync(path.join(tmpdir(), 'ptt-lh-'))
   const profile = path.join(dir, 'profile')
   const out = path.join(dir, 'report.json')
   try {
-    const first = run(url, chrome, profile, out)
-    return { first, repeat: run(url, chrome, profile, out) }
+    const first = runAgainOnError(url, chrome, profile, out)
+    return { first, repeat: runAgainOnError(url, chrome, profile, out) }
   } finally {
     rmSync(dir, { recursive: true, force: true })
   }
