@@ -51,9 +51,13 @@ function run(url: string, chrome: string, profile: string, out: string): PageRun
   }
 }
 
-/** Lighthouse now and then loses a trace (NO_NAVSTART, say); such a run is made again, twice at most. */
-function runAgainOnError(url: string, chrome: string, profile: string, out: string): PageRun {
+/**
+ * Lighthouse now and then loses a trace (NO_NAVSTART, say); such a run is made again, twice at
+ * most, a first visit in a profile made fresh again.
+ */
+function runAgainOnError(url: string, chrome: string, profile: string, out: string, first: boolean): PageRun {
   for (let attempt = 1; ; attempt++) {
+    if (first) rmSync(profile, { recursive: true, force: true })
     try {
       return run(url, chrome, profile, out)
     } catch (err) {
@@ -69,8 +73,8 @@ export function lighthouse(url: string, chrome: string): { first: PageRun; repea
   const profile = path.join(dir, 'profile')
   const out = path.join(dir, 'report.json')
   try {
-    const first = runAgainOnError(url, chrome, profile, out)
-    return { first, repeat: runAgainOnError(url, chrome, profile, out) }
+    const first = runAgainOnError(url, chrome, profile, out, true)
+    return { first, repeat: runAgainOnError(url, chrome, profile, out, false) }
   } finally {
     rmSync(dir, { recursive: true, force: true })
   }
