@@ -243,6 +243,15 @@ describe('selection', () => {
     expect(lastReport(w)).toEqual([{ user_id: 12 }])
   })
 
+  it("keeps an empty table's select-all box out of the tab order and silent", async () => {
+    const w = table({ tableData: [] })
+    expect(selectAll(w).attributes('tabindex')).toBeUndefined()
+    await selectAll(w).trigger('click')
+    await selectAll(w).trigger('keydown', { key: ' ' })
+    expect(reports(w)).toEqual([])
+    expect(selectAll(w).attributes('aria-checked')).toBe('false')
+  })
+
   it('offers no select-all box when the screen turns it off', () => {
     expect(table({ showSelectAll: false }).find('thead [role="checkbox"]').exists()).toBe(false)
   })
@@ -282,6 +291,24 @@ describe('reset on new rows or columns', () => {
 
     await w.setProps({ columns: columns() })
     expect(ticked(w)).toEqual([])
+  })
+
+  it('draws the rows again when a column changes in place', async () => {
+    const cols = reactive<ZTableColumn[]>([{ title: 'id', key: 'id', width: 80 }])
+    const w = make({ columns: cols, tableData: page(1, 2), showSelect: true })
+    const drawn = () => w.findAll('tbody .z-table__cell').map((c) => [c.attributes('style'), c.text()])
+    await boxes(w)[1].trigger('click')
+    cols[0].width = 120
+    await nextTick()
+    expect(drawn()).toEqual([
+      ['width: 120px;', '1'],
+      ['width: 120px;', '2'],
+    ])
+    cols[0].enumtoString = true
+    cols[0].enumJson = { 1: '一' }
+    await nextTick()
+    expect(drawn()[0]).toEqual(['width: 120px;', '一'])
+    expect(ticked(w)).toEqual([1])
   })
 
   it('keeps a bound selection in step with the ticks both ways', async () => {
