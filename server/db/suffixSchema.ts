@@ -58,62 +58,43 @@ function suffixRows(fields: readonly string[]): string {
   return `SELECT fresh, suffix FROM (${names.map(ofField).join('\n  UNION ALL ')}) WHERE fresh IS NOT NULL`
 }
 
-const userRows = (row: Row) =>
-  `SELECT ${row}.org_id, fresh, suffix, ${row}.user_id FROM (${suffixRows([
-    `lower(${row}.user_account)`,
-    `lower(${row}.user_name)`,
-    `lower(${row}.iccid)`,
-  ])})`
-const groupRows = (row: Row) =>
-  `SELECT ${row}.org_id, fresh, suffix, ${row}.group_id FROM (${suffixRows([`lower(${row}.group_name)`])})`
-
-// A user's rows differ by construction; OR IGNORE only keeps a write from failing over a text
-// that SQLite cuts differently from how it finds it (bytes that are no UTF-8).
-const addUser = `INSERT OR IGNORE INTO user_suffixes (org_id, fresh, suffix, user_id) ${userRows('new')};`
-const removeUser = `DELETE FROM user_suffixes WHERE (org_id, fresh, suffix, user_id) IN (${userRows('old')});`
-const addGroup = `INSERT OR IGNORE INTO group_suffixes (org_id, fresh, suffix, group_id) ${groupRows('new')};`
-const removeGroup = `DELETE FROM group_suffixes WHERE (org_id, fresh, suffix, group_id) IN (${groupRows('old')});`
-
-/** `user_suffixes` of users' accounts, names and ICCIDs; `group_suffixes` of group names, by the owner. */
-export const SUFFIX_TABLES = `
-CREATE TABLE user_suffixes (
+/**
+ * The suffix index `table` of the lowered `fields` of `owner`'s rows, keyed by their organisation
+ * and `id`, and the triggers that keep it.
+ */
+function suffixIndex(table: string, owner: string, id: string, fields: readonly string[]): string {
+  const rows = (row: Row) =>
+    `SELECT ${row}.org_id, fresh, suffix, ${row}.${id}
+     FROM (${suffixRows(fields.map((field) => `lower(${row}.${field})`))})`
+  // A row's suffixes differ by construction; OR IGNORE only keeps a write from failing over a
+  // text that SQLite cuts differently from how it finds it (bytes that are no UTF-8).
+  const add = `INSERT OR IGNORE INTO ${table} (org_id, fresh, suffix, ${id}) ${rows('new')};`
+  const remove = `DELETE FROM ${table} WHERE (org_id, fresh, suffix, ${id}) IN (${rows('old')});`
+  const watched = ['org_id', ...fields]
+  return `
+CREATE TABLE ${table} (
   org_id INTEGER NOT NULL,
   fresh INTEGER NOT NULL,
   suffix BLOB NOT NULL,
-  user_id INTEGER NOT NULL,
-  PRIMARY KEY (org_id, fresh, suffix, user_id)
+  ${id} INTEGER NOT NULL,
+  PRIMARY KEY (org_id, fresh, suffix, ${id})
 ) WITHOUT ROWID;
 
-CREATE TRIGGER users_suffixes_insert AFTER INSERT ON users BEGIN
-  ${addUser}
+CREATE TRIGGER ${owner}_suffixes_insert AFTER INSERT ON ${owner} BEGIN
+  ${add}
 END;
-CREATE TRIGGER users_suffixes_update AFTER UPDATE OF org_id, user_account, user_name, iccid ON users
-WHEN old.org_id IS NOT new.org_id OR old.user_account IS NOT new.user_account
-  OR old.user_name IS NOT new.user_name OR old.iccid IS NOT new.iccid BEGIN
-  ${removeUser}
-  ${addUser}
+CREATE TRIGGER ${owner}_suffixes_update AFTER UPDATE OF ${watched.join(', ')} ON ${owner}
+WHEN ${watched.map((column) => `old.${column} IS NOT new.${column}`).join(' OR ')} BEGIN
+  ${remove}
+  ${add}
 END;
-CREATE TRIGGER users_suffixes_delete AFTER DELETE ON users BEGIN
-  ${removeUser}
-END;
-
-CREATE TABLE group_suffixes (
-  org_id INTEGER NOT NULL,
-  fresh INTEGER NOT NULL,
-  suffix BLOB NOT NULL,
-  group_id INTEGER NOT NULL,
-  PRIMARY KEY (org_id, fresh, suffix, group_id)
-) WITHOUT ROWID;
-
-CREATE TRIGGER talk_groups_suffixes_insert AFTER INSERT ON talk_groups BEGIN
-  ${addGroup}
-END;
-CREATE TRIGGER talk_groups_suffixes_update AFTER UPDATE OF org_id, group_name ON talk_groups
-WHEN old.org_id IS NOT new.org_id OR old.group_name IS NOT new.group_name BEGIN
-  ${removeGroup}
-  ${addGroup}
-END;
-CREATE TRIGGER talk_groups_suffixes_delete AFTER DELETE ON talk_groups BEGIN
-  ${removeGroup}
+CREATE TRIGGER ${owner}_suffixes_delete AFTER DELETE ON ${owner} BEGIN
+  ${remove}
 END;
 `
+}
+
+/** `user_suffixes` of users' accounts, names and ICCIDs; `group_suffixes` of group names, by the owner. */
+export const SUFFIX_TABLES =
+  suffixIndex('user_suffixes', 'users', 'user_id', ['user_account', 'user_name', 'iccid']) +
+  suffixIndex('group_suffixes', 'talk_groups', 'group_id', ['group_name'])
