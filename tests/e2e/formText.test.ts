@@ -78,8 +78,14 @@ test('edit user shows and saves a name longer than the field lets one type', asy
   await expect(editUser(page).getByRole('button', { name: orderLabel.en })).toContainText('1001:')
 
   const saved = page.waitForRequest((r) => new URL(r.url()).searchParams.get('method') === 'update')
+  // after a save the screen shows the user again, as the server now has it
+  const shownAgain = page.waitForResponse((r) => {
+    const q = new URL(r.url()).searchParams
+    return q.get('method') === 'get' && q.get('user_account') === 'demo0030'
+  })
   await editUser(page).getByRole('button', { name: 'Confirm submission' }).click()
   expect(new URL((await saved).url()).searchParams.get('user_name')).toBe('Alexander Maximilian')
+  await shownAgain
   await expect(name).toHaveValue('Alexander Maximilian')
 
   // typing stops at 15 characters
