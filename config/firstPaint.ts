@@ -37,6 +37,9 @@ export interface Drawn {
  * takes the page over, the drawing only shows: its fields are read-only and its controls report
  * themselves disabled (so nothing typed or tapped is lost, and nothing is submitted by the
  * browser itself). A `frame` keeps the screen's bars and leaves its body empty.
+ *
+ * It is sent to the page as its source text, so it uses nothing from outside and only arrow
+ * callbacks: a named function would carry the build tool's naming helper, which the page lacks.
  */
 export function takeDrawing(args: { screen: string; part: FirstPaint['part'] }): Drawn {
   const app = document.getElementById('app')!.cloneNode(true) as HTMLElement
