@@ -1,7 +1,7 @@
 import { createHash } from 'node:crypto'
 import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs'
 import path from 'node:path'
-import { ROOT_PAGE } from './firstPaint'
+import { firstPaintFile, firstPaints, ROOT_PAGE } from './firstPaint'
 
 /** Fetched on first use and then kept (the code decoder's WebAssembly is most of the build's weight). */
 const ON_DEMAND = /\.(?:wasm|map)$/
@@ -25,12 +25,13 @@ function filesUnder(dir: string, prefix = ''): string[] {
  * any other on the console's page. A newer build installs beside the running one and waits
  * until the page agrees to reload into it, so that no screen mixes two builds.
  */
-const WORKER = (files: string[], version: string) => `'use strict'
+const WORKER = (files: string[], version: string, pages: Record<string, string>) => `'use strict'
 const CACHE = 'console-${version}'
 const FILES = ${JSON.stringify(files)}
 const KEPT = new Set(FILES)
 const SCOPE = new URL(self.registration.scope)
-const ROOT_PAGE = ${JSON.stringify(ROOT_PAGE)}
+// route (and '' for the console's own address) → the page its first paint was drawn into
+const FIRST_PAINTS = new Map(Object.entries(${JSON.stringify(pages)}))
 
 self.addEventListener('install', (event) => {
   event.waitUntil(caches.open(CACHE).then((cache) => cache.addAll(FILES.map((f) => new URL(f, SCOPE).href))))
@@ -67,8 +68,8 @@ self.addEventListener('fetch', (event) => {
   // the console's own screens are one page; any other address under the scope is the server's
   if (request.mode === 'navigate') {
     if (file !== '' && !file.startsWith('pages/')) return
-    const page = file === '' ? ROOT_PAGE : file + '.html'
-    event.respondWith(fromCache(request, new URL(KEPT.has(page) ? page : 'index.html', SCOPE).href, false))
+    const page = FIRST_PAINTS.get(file) ?? 'index.html'
+    event.respondWith(fromCache(request, new URL(page, SCOPE).href, false))
     return
   }
   if (KEPT.has(file)) event.respondWith(fromCache(request, new URL(file, SCOPE).href, false))
@@ -83,6 +84,12 @@ export function writeServiceWorker(dir: string): string[] {
   for (const f of all) hash.update(f).update(readFileSync(path.join(dir, f)))
   const version = hash.digest('hex').slice(0, 16)
   const kept = all.filter((f) => !ON_DEMAND.test(f))
-  writeFileSync(path.join(dir, 'sw.js'), WORKER(kept, version))
+  const drawn = new Set(kept)
+  const pages = Object.fromEntries(
+    [['', ROOT_PAGE] as const, ...firstPaints.map((p) => [p.route, firstPaintFile(p.route)] as const)].filter(
+      ([, page]) => drawn.has(page),
+    ),
+  )
+  writeFileSync(path.join(dir, 'sw.js'), WORKER(kept, version, pages))
   return kept
 }

@@ -35,7 +35,10 @@ const TYPES: Record<string, string> = {
   '.wasm': 'application/wasm',
 }
 
-/** The build's files at `base`; any other address of the console gets its page, the server's none. */
+/**
+ * The build's files at `base`, whatever base it was made for (APP_BASE; the stand-in server serves
+ * only its own three); any other address of the console gets its page, the server's none.
+ */
 function serveBuild(dir: string, base: string): Promise<Server> {
   const server = createServer((req, res) => {
     const pathname = decodeURIComponent((req.url ?? '/').split('?')[0]!)
