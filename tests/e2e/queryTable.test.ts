@@ -22,7 +22,7 @@ function cutTexts(page: Page): Promise<string[]> {
         const box = cell.firstElementChild?.getBoundingClientRect()
         for (const el of cell.querySelectorAll('span')) {
           // a scrolling text moves inside its own frame
-          if (el.closest('.van-notice-bar') || el.children.length > 0 || !el.textContent?.trim()) continue
+          if (el.closest('.z-table__marquee') || el.children.length > 0 || !el.textContent?.trim()) continue
           const r = el.getBoundingClientRect()
           const clipped = box ? r.left < box.left - 1 || r.right > box.right + 1 : false
           if (clipped || el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1)

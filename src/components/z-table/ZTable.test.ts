@@ -165,9 +165,9 @@ describe('long texts', () => {
       tableData: [{ v: value }],
     })
     const [scrolling, clipped] = bodyCells(w)
-    expect(scrolling.find('.van-notice-bar').exists()).toBe(long)
+    expect(scrolling.find('.z-table__marquee').exists()).toBe(long)
     expect(scrolling.text()).toBe(String(value))
-    expect(clipped.find('.van-notice-bar').exists()).toBe(false)
+    expect(clipped.find('.z-table__marquee').exists()).toBe(false)
   })
 })
 

@@ -43,6 +43,12 @@ export function displayWidth(text: string): number {
   return width
 }
 
+/** Seconds a scrolling text takes to pass once through its cell, at about 40 pixels a second. */
+export function marqueeSeconds(text: string): number {
+  // 6 pixels a unit at the table's 12 pixel font, and the 2em gap after the text
+  return Math.max(2, Math.round(((displayWidth(text) * 6 + 24) / 40) * 10) / 10)
+}
+
 function styled(t: CellText): Omit<CellContent, 'long'> {
   if (typeof t === 'string') return { text: t }
   return { text: String(t.text ?? ''), color: safeColor(t.color), class: t.class }
