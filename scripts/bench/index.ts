@@ -199,6 +199,9 @@ async function main(): Promise<number> {
     row('console', ms(render.console.median), ms(render.console.p95))
     row('plain DOM, same replies', ms(render.plain.median), ms(render.plain.p95))
     row('ratio', render.ratio.toFixed(2), '')
+    row('main-thread work per reply, console', ms(render.work.console.median), ms(render.work.console.p95))
+    row('main-thread work per reply, plain DOM', ms(render.work.plain.median), ms(render.work.plain.p95))
+    row('work ratio', render.work.ratio.toFixed(2), '')
     row(
       'style recalculations per load (console, until faded)',
       render.recalcs.median.toFixed(0),

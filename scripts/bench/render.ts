@@ -2,6 +2,7 @@
 // last byte, by the browser's resource timing) to the table drawn with its rows (after the next
 // frame), beside a plain-DOM drawing of the same replies in the same browser.
 import { chromium, type Browser, type Page } from 'playwright-core'
+import { replyWork, type TraceEvent } from './busy'
 import { summary, type Summary } from './stats'
 
 /**
@@ -19,6 +20,7 @@ const MEASURE = `(function watch() {
     }).pop()
     if (!last) return
     measured = last.responseEnd
+    performance.mark('table-drawn')
     requestAnimationFrame(function () { requestAnimationFrame(function () {
       console.log('drawn ' + (performance.now() - last.responseEnd))
     }) })
@@ -44,6 +46,7 @@ window.drawPlain = async function (url) {
     fresh.appendChild(tr)
   })
   body.replaceWith(fresh)
+  performance.mark('table-drawn')
   await new Promise(function (r) { requestAnimationFrame(function () { requestAnimationFrame(r) }) })
   return performance.now() - entry.responseEnd
 }
@@ -77,6 +80,24 @@ async function consoleRecalcs(page: Page, loads: number): Promise<number[]> {
   return counts
 }
 
+const TRACED = 30
+const TRACE_CATEGORIES = ['devtools.timeline', 'toplevel', 'blink.user_timing']
+
+/** Main-thread work per reply over `TRACED` replies, each from a quiet page (400 ms apart). */
+async function tracedWork(
+  browser: Browser,
+  page: Page,
+  draw: (i: number) => Promise<unknown>,
+): Promise<number[]> {
+  await browser.startTracing(page, { categories: TRACE_CATEGORIES })
+  for (let i = 0; i < TRACED; i++) {
+    await page.waitForTimeout(400)
+    await draw(i)
+  }
+  const trace = JSON.parse((await browser.stopTracing()).toString('utf8')) as { traceEvents: TraceEvent[] }
+  return replyWork(trace.traceEvents, '/ptt/user?method=get', 'table-drawn').map((w) => w.busy)
+}
+
 async function consoleDraws(browser: Browser, base: string, rounds: number): Promise<number[]> {
   const page = await browser.newPage({
     viewport: { width: 375, height: 667 },
@@ -96,33 +117,39 @@ async function consoleDraws(browser: Browser, base: string, rounds: number): Pro
   await page.getByRole('button', { name: '查询用户' }).click()
   await page.locator('section[data-route="pages/user/getUser"] tbody tr').first().waitFor()
   drawn.length = 0
-  for (let i = 0; i < rounds; i++) {
+  const search = async (i: number) => {
     const seen = drawn.length
     await page.getByRole('searchbox').fill(SEARCHES[i % SEARCHES.length]!)
     // a search that changes nothing draws nothing: wait up to 2 s
     for (let w = 0; w < 400 && drawn.length === seen; w++) await new Promise((r) => setTimeout(r, 5))
   }
+  for (let i = 0; i < rounds; i++) await search(i)
+  const timed = drawn.length
   recalcCounts = await consoleRecalcs(page, 14)
+  consoleWork = await tracedWork(browser, page, search)
+  drawn.length = timed
   // the plain drawing reads the same replies in the same session
   await page.route(`${base}/bench-plain.html`, (route) =>
     route.fulfill({ contentType: 'text/html', body: PLAIN_PAGE }),
   )
   await page.goto(`${base}/bench-plain.html`)
-  const plain: number[] = []
-  for (let i = 0; i < rounds; i++) {
+  const drawPlain = (i: number) => {
     const url = `/ptt/user?method=get&limit=14&page=0&getUser_when_inapp=true&find_key=${encodeURIComponent(SEARCHES[i % SEARCHES.length]!)}&n=${i}`
-    plain.push(
-      await page.evaluate(
-        (u) => (window as unknown as { drawPlain(u: string): Promise<number> }).drawPlain(u),
-        url,
-      ),
+    return page.evaluate(
+      (u) => (window as unknown as { drawPlain(u: string): Promise<number> }).drawPlain(u),
+      url,
     )
   }
+  const plain: number[] = []
+  for (let i = 0; i < rounds; i++) plain.push(await drawPlain(i))
+  plainWork = await tracedWork(browser, page, drawPlain)
   await page.close()
   return [...drawn, -1, ...plain]
 }
 
 let recalcCounts: number[] = []
+let consoleWork: number[] = []
+let plainWork: number[] = []
 
 export interface RenderFigures {
   console: Summary
@@ -130,6 +157,8 @@ export interface RenderFigures {
   ratio: number
   /** style recalculations per load of the console's table, until its indicator has faded */
   recalcs: Summary
+  /** main-thread time per reply, to the end of the first frame that paints it (ms) */
+  work: { console: Summary; plain: Summary; ratio: number }
 }
 
 export async function benchRender(base: string, executablePath: string, rounds = 40): Promise<RenderFigures> {
@@ -139,7 +168,14 @@ export async function benchRender(base: string, executablePath: string, rounds =
     const split = all.indexOf(-1)
     const c = summary(all.slice(0, split))
     const p = summary(all.slice(split + 1))
-    return { console: c, plain: p, ratio: c.median / p.median, recalcs: summary(recalcCounts) }
+    const work = { console: summary(consoleWork), plain: summary(plainWork) }
+    return {
+      console: c,
+      plain: p,
+      ratio: c.median / p.median,
+      recalcs: summary(recalcCounts),
+      work: { ...work, ratio: work.console.median / work.plain.median },
+    }
   } finally {
     await browser.close()
   }
