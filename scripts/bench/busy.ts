@@ -10,7 +10,7 @@ export interface TraceEvent {
   dur?: number
   pid: number
   tid: number
-  args?: { name?: string; data?: { requestId?: string; url?: string } }
+  args?: { data?: { requestId?: string; url?: string } }
 }
 
 const TASK = 'ThreadControllerImpl::RunTask'

@@ -124,6 +124,8 @@ async function consoleDraws(browser: Browser, base: string, rounds: number): Pro
     for (let w = 0; w < 400 && drawn.length === seen; w++) await new Promise((r) => setTimeout(r, 5))
   }
   for (let i = 0; i < rounds; i++) await search(i)
+  // the figure keeps these back-to-back rounds only, as the plain side has; the quiet loads
+  // below (style counts, traced work) are measured on their own
   const timed = drawn.length
   recalcCounts = await consoleRecalcs(page, 14)
   consoleWork = await tracedWork(browser, page, search)
