@@ -1,13 +1,10 @@
-import { http } from './http'
-import type { GetBillParams, ActiveBillParams } from '../../protocol/params'
-import type { BillList, CarOrderReply } from './types'
+import { operation } from './operation'
+import * as read from './replies'
 
-export const getBill = (params: GetBillParams) => http<BillList>('/bill?method=get', params, 'GET')
-
-export const activeBill = (params: ActiveBillParams) => http<void>('/bill?method=active', params, 'GET')
-
+export const getBill = operation('getBill', read.billList)
+export const activeBill = operation('activeBill')
 /** The orders a driver may use. */
-export const getCarOrder = () => http<CarOrderReply>('/bill?method=getCarOrder', {}, 'GET')
+export const getCarOrder = operation('getCarOrder', read.carOrderReply)
 
 export type {
   GetBillPage,

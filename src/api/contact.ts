@@ -1,18 +1,11 @@
-import { http } from './http'
-import type { ContactPageParams, ContactChangeParams } from '../../protocol/params'
-import type { ContactList } from './types'
+import { operation } from './operation'
+import * as read from './replies'
 
 /** The user's own contacts. */
-export const getFriend = (params: ContactPageParams) =>
-  http<ContactList>('/contact?method=get', params, 'GET')
-
+export const getFriend = operation('getFriend', read.contactList)
 /** The users that have this user as a contact. */
-export const getByFriend = (params: ContactPageParams) =>
-  http<ContactList>('/contact?method=getByBuddy', params, 'GET')
-
-export const addFriend = (params: ContactChangeParams) => http<void>('/contact?method=add', params, 'GET')
-
-export const deleteFriend = (params: ContactChangeParams) =>
-  http<void>('/contact?method=delete', params, 'GET')
+export const getByFriend = operation('getByFriend', read.contactList)
+export const addFriend = operation('addFriend')
+export const deleteFriend = operation('deleteFriend')
 
 export type { ContactPageParams, ContactChangeParams } from '../../protocol/params'

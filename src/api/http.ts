@@ -6,6 +6,7 @@ import { reLaunch } from '@/platform/navigation'
 import { getStorageSync } from '@/platform/storage'
 import { showModal, showToast } from '@/platform/ui'
 import { messageText } from './messages'
+import { readData, type Reader } from './read'
 
 export type ParamValue = string | number | boolean | null | undefined
 export type Params = Record<string, ParamValue>
@@ -116,10 +117,21 @@ function startRelogin(dialogContent: string) {
     })
 }
 
+/**
+ * A reply whose `data` cannot be read as its record is one failure, said once here; the screens
+ * get the empty text, which they end their busy states on without a toast of their own.
+ */
+function unreadable(path: string, issue: string, reject: (msg: string) => void) {
+  console.log('unreadable reply', path, issue)
+  showToast({ title: String(http_.unreadableReply), duration: 2000 })
+  reject('')
+}
+
 function handleReply<T>(
   path: string,
   sentAfter: number,
   reply: unknown,
+  read: Reader<T> | null | undefined,
   resolve: (v: T) => void,
   reject: (msg: string) => void,
 ) {
@@ -131,7 +143,13 @@ function handleReply<T>(
     return
   }
   if (isCode(env.code, 0)) {
-    resolve(env.data as T)
+    if (read === null) resolve(null as T)
+    else if (read === undefined) resolve(env.data as T)
+    else {
+      const got = readData(read, env.data)
+      if (got.ok) resolve(got.value)
+      else unreadable(path, got.issue, reject)
+    }
     return
   }
   const msg = typeof env.msg === 'string' ? env.msg : env.msg == null ? undefined : String(env.msg)
@@ -176,11 +194,17 @@ function handleTransportFailure(path: string, err: unknown, reject: (msg: string
 }
 
 /**
- * The one way to the management server. Completes with the envelope's `data`; fails with the
- * server's raw message after the failure has been shown; a refused reply (403) fails with the
- * empty text and shows nothing.
+ * The one way to the management server. Completes with the envelope's `data`, read with `read`
+ * (null: the operation answers nothing and completes with null; left out: `data` as it came);
+ * fails with the server's raw message after the failure has been shown; a refused reply (403)
+ * or an unreadable one fails with the empty text.
  */
-export function http<T = unknown>(path: string, params: Params = {}, method: HttpMethod = 'GET'): Promise<T> {
+export function http<T = unknown>(
+  path: string,
+  params: Params = {},
+  method: HttpMethod = 'GET',
+  read?: Reader<T> | null,
+): Promise<T> {
   const sentAfter = reloginsEnded
   return new Promise<T>((resolve, reject) => {
     request({
@@ -188,7 +212,7 @@ export function http<T = unknown>(path: string, params: Params = {}, method: Htt
       method,
       header: { 'Content-Type': 'application/x-www-form-urlencoded' },
     }).then(
-      (res) => handleReply(path, sentAfter, res.data, resolve, reject),
+      (res) => handleReply(path, sentAfter, res.data, read, resolve, reject),
       (err) => handleTransportFailure(path, err, reject),
     )
   })

@@ -1,34 +1,14 @@
-import { http } from './http'
-import type {
-  GetUserParams,
-  AddUserParams,
-  AddBatchUserParams,
-  EditUserParams,
-  EditUserGroups,
-  EditUserIccid,
-  UpdateUserAccountParams,
-  UserIdsParams,
-} from '../../protocol/params'
-import type { BatchAddReply, UserList } from './types'
+import { operation } from './operation'
+import * as read from './replies'
 
-export const getUser = (params: GetUserParams) => http<UserList>('/user?method=get', params, 'GET')
-
-export const addUser = (params: AddUserParams) => http<void>('/user?method=add', params, 'GET')
-
-export const addBatchUser = (params: AddBatchUserParams) =>
-  http<BatchAddReply>('/user?method=addBatch', params, 'GET')
-
-export const editUser = (params: EditUserParams | EditUserGroups | EditUserIccid) =>
-  http<void>('/user?method=update', params, 'GET')
-
-export const updateUserAccount = (params: UpdateUserAccountParams) =>
-  http<void>('/user?method=editUserAccount', params, 'GET')
-
-export const activeUser = (params: UserIdsParams) => http<void>('/user?method=active', params, 'GET')
-
-export const pauseUser = (params: UserIdsParams) => http<void>('/user?method=pause', params, 'GET')
-
-export const deleteUser = (params: UserIdsParams) => http<void>('/user?method=delete', params, 'GET')
+export const getUser = operation('getUser', read.userList)
+export const addUser = operation('addUser')
+export const addBatchUser = operation('addBatchUser', read.batchAddReply)
+export const editUser = operation('editUser')
+export const updateUserAccount = operation('updateUserAccount')
+export const activeUser = operation('activeUser')
+export const pauseUser = operation('pauseUser')
+export const deleteUser = operation('deleteUser')
 
 export type {
   GetUserByAccount,

@@ -94,6 +94,7 @@ const filledGaps: [LocaleCode, SectionName, string][] = [
       'licenceExist',
       'tooManyRequests',
       'userNotInGroup',
+      'unreadableReply',
     ].map((key): [LocaleCode, SectionName, string] => [locale, 'http', key]),
   ),
   // the offer to reload into a newer build of the installed console
