@@ -115,6 +115,7 @@ const en = {
     reconnectFailedReason: 'Reconnection failed! Reason',
     requestTimeout: 'Request timeout',
     networkAnomaly: 'Network exception',
+    unreadableReply: 'The server sent a reply the console cannot read. Please try again later',
     preAccountPasswordError: 'Wrong password for pre-added account',
     modifyAccountExist: 'Modification failed, account already exists!',
     requestFailed: 'The operation failed, please try again later',

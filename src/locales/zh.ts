@@ -115,6 +115,7 @@ const zh = {
     reconnectFailedReason: '重连失败!,原因:',
     requestTimeout: '请求超时',
     networkAnomaly: '网络异常',
+    unreadableReply: '服务器的回复无法识别,请稍后再试',
     preAccountPasswordError: '预加账号密码错误',
     modifyAccountExist: '修改失败,账号已存在!',
     requestFailed: '操作失败,请稍后重试',
