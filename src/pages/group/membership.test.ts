@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { groupCard, typedGroupId } from './membership'
-import { priorityRecord, priorityRefusal } from './memberPriority'
+import { priorityRecord, priorityRefusal } from './editGroupUserPriority'
 
 describe('the membership screens', () => {
   it.each([

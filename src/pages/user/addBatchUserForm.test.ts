@@ -8,7 +8,7 @@ import {
   type BatchChoices,
   type BatchFields,
 } from './addBatchUserForm'
-import { addReport } from './addResult'
+import { addReport } from './addSuccess'
 import { joinedLabel } from '@/common/model/formChoices'
 
 // display word with private call (2); an order with patrol (64) shows the patrol block

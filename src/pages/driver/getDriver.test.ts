@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { deletionRefusal, rechargeOutcome, rechargeQuestion } from './driverQuery'
+import { deletionRefusal, rechargeOutcome, rechargeQuestion } from './getDriver'
 
 describe('driver query rules', () => {
   it('refuses deletion at the first driver with credits left, whatever follows', () => {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { pageSizeFor, shareRefusal } from './groupQuery'
+import { pageSizeFor, shareRefusal } from './getGroup'
 
 describe('the group query', () => {
   it('fits 15 rows in a window 700 pixels high', () => {
