@@ -1,0 +1,1 @@
+export { default as AppCard } from './AppCard.vue'

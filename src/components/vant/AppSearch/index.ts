@@ -1,0 +1,2 @@
+export { default as AppSearch } from './AppSearch.vue'
+export type { SearchEvent } from './types'

@@ -1,0 +1,1 @@
+export { default as AppTabs } from './AppTabs.vue'
