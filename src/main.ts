@@ -10,7 +10,7 @@ import { startOfflineCopy } from './platform/offline'
 import { showModal } from './platform/ui'
 import { createNavigation, prefetchFirstScreen } from './platform/navigation'
 import { getVersion } from './api'
-import { useRelogin } from './api/http'
+import { setRelogin } from './api/http'
 import { reconnect } from './common/util/signIn'
 import { loadVersionUpdate } from './common/util/updateVersion'
 import { currentLocale, section } from './locales'
@@ -25,7 +25,7 @@ async function main() {
   const firstScreen = prefetchFirstScreen(import.meta.env.BASE_URL)
   await Promise.all([startPlatform(), vantLocale(), firstPaintDrawn() ? firstScreen : undefined])
   console.log('App Launch')
-  useRelogin(reconnect)
+  setRelogin(reconnect)
   void loadVersionUpdate(section('updateVersion'), getVersion, 1, currentLocale())
   const app = createApp(App)
   app.config.errorHandler = (err, _instance, info) => {

@@ -4,7 +4,7 @@ import type { Relogin, ReloginOutcome } from './http'
 
 const nav = vi.hoisted(() => ({ reLaunch: vi.fn() }))
 vi.mock('@/platform/navigation', () => nav)
-const { http, requestUrl, useRelogin } = await import('./http')
+const { http, requestUrl, setRelogin } = await import('./http')
 const relogin = vi.fn<Relogin>()
 
 let ui: ReturnType<typeof fakeUi>
@@ -13,7 +13,7 @@ beforeEach(() => {
   freshStore({ account: 'demo', pwd: 'a'.repeat(40) })
   nav.reLaunch.mockReset()
   relogin.mockReset().mockResolvedValue('signedIn')
-  useRelogin(relogin)
+  setRelogin(relogin)
 })
 
 describe('request address', () => {

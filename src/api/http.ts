@@ -55,7 +55,7 @@ export type Relogin = (account: string, digest: string) => Promise<ReloginOutcom
 let relogin: Relogin | null = null
 
 /** Hands the channel its re-login; the app does this once at start-up. */
-export function useRelogin(next: Relogin | null): void {
+export function setRelogin(next: Relogin | null): void {
   relogin = next
 }
 

@@ -39,7 +39,7 @@ describe.each([
           init.signal?.addEventListener('abort', () => reject(new Error('aborted'))),
         ),
     )
-    transport.useTransport(transport.fetchTransport)
+    transport.setTransport(transport.fetchTransport)
     vi.useFakeTimers()
     let failure: unknown = 'pending'
     http('/x').catch((e: unknown) => (failure = e))
@@ -54,7 +54,7 @@ describe.each([
   it('shows its own words for a refused connection but fails with the fixed "网络异常"', async () => {
     const { http, ui, transport } = await channelOf(catalogue)
     vi.stubGlobal('fetch', () => Promise.reject(new TypeError('Failed to fetch')))
-    transport.useTransport(transport.fetchTransport)
+    transport.setTransport(transport.fetchTransport)
     let failure: unknown = 'pending'
     http('/x').catch((e: unknown) => (failure = e))
     await flush()

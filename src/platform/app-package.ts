@@ -3,7 +3,7 @@ import { appConfig } from '@config/build'
 /**
  * What updating the app itself needs from the device: the installed version, opening an
  * address with the system, downloading and keeping a package file, and installing it.
- * A native shell supplies its own with {@link useAppPackage}; together with the platform
+ * A native shell supplies its own with {@link setAppPackage}; together with the platform
  * name of `system.ts` ("android", "ios") that is all the update needs from it.
  */
 export interface DownloadProgress {
@@ -89,7 +89,7 @@ export const webAppPackage: AppPackage = {
 let current: AppPackage = webAppPackage
 
 /** Swaps the facilities (tests, or a native shell). Returns the previous ones. */
-export function useAppPackage(next: AppPackage): AppPackage {
+export function setAppPackage(next: AppPackage): AppPackage {
   const prev = current
   current = next
   return prev

@@ -83,7 +83,7 @@ export function request(req: HttpRequest): Promise<HttpResponse> {
 }
 
 /** Swaps the transport (tests, or a native shell). Returns the previous one. */
-export function useTransport(next: Transport): Transport {
+export function setTransport(next: Transport): Transport {
   const prev = transport
   transport = next
   return prev

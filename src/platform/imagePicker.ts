@@ -94,7 +94,7 @@ export function chooseImage(): Promise<PickedImage | null> {
 }
 
 /** Swaps the picker (tests, or a native shell). Returns the previous one. */
-export function useImagePicker(next: ImagePicker): ImagePicker {
+export function setImagePicker(next: ImagePicker): ImagePicker {
   const prev = picker
   picker = next
   return prev

@@ -1,6 +1,6 @@
 /**
  * The camera code scanner: opens the camera, decodes frames until a code is read, switches the
- * torch and closes. A native shell supplies its own with {@link useScanner}; the browser's
+ * torch and closes. A native shell supplies its own with {@link setScanner}; the browser's
  * reads the camera with `getUserMedia` and decodes with ZXing compiled to WebAssembly.
  */
 
@@ -255,7 +255,7 @@ export const webScanner: CodeScanner = {
 let current: CodeScanner = webScanner
 
 /** Swaps the scanner (tests, or a native shell). Returns the previous one. */
-export function useScanner(next: CodeScanner): CodeScanner {
+export function setScanner(next: CodeScanner): CodeScanner {
   const prev = current
   current = next
   return prev

@@ -1,4 +1,4 @@
-import { KeyValueStore, localStorageBackend, useStore } from './storage'
+import { KeyValueStore, localStorageBackend, setStore } from './storage'
 import { applyContentWidth } from './system'
 import { openBrowserVault } from './vault'
 
@@ -10,7 +10,7 @@ export async function startPlatform(): Promise<void> {
   applyContentWidth()
   const store = new KeyValueStore(localStorageBackend(), await openBrowserVault())
   await store.load()
-  useStore(store)
+  setStore(store)
   document.addEventListener('visibilitychange', () => {
     console.log(document.visibilityState === 'visible' ? 'App Show' : 'App hide')
   })

@@ -112,7 +112,7 @@ export function localStorageBackend(): Backend {
 
 let store = new KeyValueStore(memoryBackend(), null)
 
-export function useStore(next: KeyValueStore): KeyValueStore {
+export function setStore(next: KeyValueStore): KeyValueStore {
   const prev = store
   store = next
   return prev

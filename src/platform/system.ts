@@ -32,7 +32,7 @@ export function getSystemInfoSync(): SystemInfo {
   return source()
 }
 
-export function useSystemInfo(next: SystemInfoSource): SystemInfoSource {
+export function setSystemInfo(next: SystemInfoSource): SystemInfoSource {
   const prev = source
   source = next
   return prev

@@ -86,7 +86,7 @@ export const vantUi: Ui = {
 
 let ui: Ui = vantUi
 
-export function useUi(next: Ui): Ui {
+export function setUi(next: Ui): Ui {
   const prev = ui
   ui = next
   return prev

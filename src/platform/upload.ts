@@ -49,7 +49,7 @@ export function uploadFile(req: UploadRequest): Promise<UploadResponse> {
 }
 
 /** Swaps the uploader (tests, or a native shell). Returns the previous one. */
-export function useUploader(next: Uploader): Uploader {
+export function setUploader(next: Uploader): Uploader {
   const prev = uploader
   uploader = next
   return prev

@@ -1,7 +1,7 @@
 import { vi } from 'vitest'
-import { HttpFailure, useTransport, type HttpRequest, type HttpResponse } from '@/platform/http'
-import { KeyValueStore, memoryBackend, useStore } from '@/platform/storage'
-import { useUi, type ModalOptions, type ToastOptions } from '@/platform/ui'
+import { HttpFailure, setTransport, type HttpRequest, type HttpResponse } from '@/platform/http'
+import { KeyValueStore, memoryBackend, setStore } from '@/platform/storage'
+import { setUi, type ModalOptions, type ToastOptions } from '@/platform/ui'
 
 /** Records toasts and dialogs; dialogs answer with `answer` (confirm by default). */
 export function fakeUi() {
@@ -19,14 +19,14 @@ export function fakeUi() {
     showLoading: vi.fn(),
     hideLoading: vi.fn(),
   }
-  useUi(ui)
+  setUi(ui)
   return ui
 }
 
 export function freshStore(values: Record<string, unknown> = {}) {
   const store = new KeyValueStore(memoryBackend(), null)
   for (const [k, v] of Object.entries(values)) store.set(k, v)
-  useStore(store)
+  setStore(store)
   return store
 }
 
@@ -35,7 +35,7 @@ type Reply = { data: unknown; status?: number } | { fail: string } | { never: tr
 /** A transport that answers each request from `route(url)`. */
 export function fakeTransport(route: (url: URL, req: HttpRequest) => Reply | Promise<Reply>) {
   const requests: URL[] = []
-  useTransport(async (req): Promise<HttpResponse> => {
+  setTransport(async (req): Promise<HttpResponse> => {
     const url = new URL(req.url, 'http://console.test')
     requests.push(url)
     const reply = await route(url, req)

@@ -3,7 +3,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 import type { FastifyInstance } from 'fastify'
 import { buildApp } from '../../../server/app'
 import { hex_hmac_sha1, hex_sha1 } from '@/platform/crypto'
-import { useTransport } from '@/platform/http'
+import { setTransport } from '@/platform/http'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { fakeUi, freshStore } from '@/test/fakes'
 
@@ -18,7 +18,7 @@ const exchanges: { challenge: string; response: string; code: number }[] = []
 beforeAll(async () => {
   app = await buildApp({ dbFile: ':memory:', log: false })
   // The console's requests go straight into the stand-in server, with the cookie a browser keeps.
-  useTransport(async (req) => {
+  setTransport(async (req) => {
     const res = await app.inject({ method: req.method, url: req.url, headers: cookie ? { cookie } : {} })
     const set = res.headers['set-cookie']
     const first = Array.isArray(set) ? set[0] : set

@@ -2,9 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { settingsFromEnv } from '@config/settings'
 import type { VersionRecord } from '@/api'
 import zh from '@/locales/zh'
-import { useAppPackage, webAppPackage, type AppPackage } from '@/platform/app-package'
+import { setAppPackage, webAppPackage, type AppPackage } from '@/platform/app-package'
 import { getStorageSync } from '@/platform/storage'
-import { useSystemInfo } from '@/platform/system'
+import { setSystemInfo } from '@/platform/system'
 import { fakeUi, freshStore } from '@/test/fakes'
 import {
   formatVersionCode,
@@ -19,7 +19,7 @@ const texts = zh.updateVersion
 const APK = 'https://dl.example.com/ptt/manager-1.2.0.apk'
 
 function onPlatform(platform: string) {
-  useSystemInfo(() => ({ windowWidth: 360, windowHeight: 640, platform }))
+  setSystemInfo(() => ({ windowWidth: 360, windowHeight: 640, platform }))
 }
 
 /** A device with `installed` as its version; downloads succeed unless told otherwise. */
@@ -35,7 +35,7 @@ function fakeDevice(installed: string) {
     removeSavedFile: vi.fn<AppPackage['removeSavedFile']>(async () => {}),
     installPackage: vi.fn<AppPackage['installPackage']>(async () => {}),
   } satisfies AppPackage
-  useAppPackage(device)
+  setAppPackage(device)
   return device
 }
 
@@ -57,7 +57,7 @@ beforeEach(() => {
   onPlatform('android')
 })
 afterEach(() => {
-  useAppPackage(webAppPackage)
+  setAppPackage(webAppPackage)
   vi.restoreAllMocks()
 })
 

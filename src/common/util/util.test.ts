@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { BuildSettings } from '@config/settings'
-import { useSystemInfo } from '@/platform/system'
+import { setSystemInfo } from '@/platform/system'
 import { afterSaleBaseUrl, managementBaseUrl } from './baseUrl'
 import { getColumnWidth, gsGetUrlParam } from './util'
 
@@ -87,7 +87,7 @@ describe('getColumnWidth', () => {
     [375, 124.99999999999987],
     [0, 0],
   ])('a window %d wide gives %d', (width, expected) => {
-    useSystemInfo(() => ({ windowWidth: width, windowHeight: 640, platform: 'web' }))
+    setSystemInfo(() => ({ windowWidth: width, windowHeight: 640, platform: 'web' }))
     expect(getColumnWidth()).toBe(expected)
   })
 })

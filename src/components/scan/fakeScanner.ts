@@ -1,4 +1,4 @@
-import { ScannerError, useScanner, type ScannerFailure, type ScanResult } from '@/platform/scanner'
+import { ScannerError, setScanner, type ScannerFailure, type ScanResult } from '@/platform/scanner'
 
 /**
  * A camera scanner for tests: the camera starts when `start()` is called (or at once with
@@ -17,7 +17,7 @@ export function fakeScanner(
     start: () => release?.(),
     show: (code: ScanResult) => onCode?.(code),
   }
-  useScanner({
+  setScanner({
     open(o) {
       fake.opened++
       onCode = o.onCode

@@ -2,7 +2,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
 import { nextTick } from 'vue'
 import { enableAutoUnmount, mount } from '@vue/test-utils'
 import { flush } from '@/test/fakes'
-import { useSystemInfo, type SystemInfoSource } from '@/platform/system'
+import { setSystemInfo, type SystemInfoSource } from '@/platform/system'
 import SimpleSelect from './SimpleSelect.vue'
 import SimpleSelectH from './SimpleSelectH.vue'
 import type { SimpleSelectExpose, SimpleSelectHProps, SimpleSelectProps } from './types'
@@ -11,9 +11,9 @@ enableAutoUnmount(afterEach)
 
 let previousInfo: SystemInfoSource
 beforeAll(() => {
-  previousInfo = useSystemInfo(() => ({ windowWidth: 375, windowHeight: 667, platform: 'web' }))
+  previousInfo = setSystemInfo(() => ({ windowWidth: 375, windowHeight: 667, platform: 'web' }))
 })
-afterAll(() => void useSystemInfo(previousInfo))
+afterAll(() => void setSystemInfo(previousInfo))
 
 const clientTypes = () => [
   { label: '普通用户', value: 0 },

@@ -2,8 +2,8 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { fakeTransport, fakeUi, freshStore } from '@/test/fakes'
 import { mountScreen } from '@/test/mountScreen'
-import { useImagePicker } from '@/platform/imagePicker'
-import { useUploader, type UploadResponse } from '@/platform/upload'
+import { setImagePicker } from '@/platform/imagePicker'
+import { setUploader, type UploadResponse } from '@/platform/upload'
 import { HttpFailure } from '@/platform/http'
 
 const ok = (data: unknown) => ({ data: { code: 0, msg: '', data } })
@@ -94,14 +94,14 @@ describe('the edit-driver screen', () => {
     const pending: Array<(r: UploadResponse) => void> = []
     let failNext = false
     const photo = { file: new Blob(['x']), name: 'p.png' }
-    const prevPicker = useImagePicker(() => Promise.resolve(photo))
-    const prevUploader = useUploader(() => {
+    const prevPicker = setImagePicker(() => Promise.resolve(photo))
+    const prevUploader = setUploader(() => {
       if (failNext) return Promise.reject(new HttpFailure('request:fail'))
       return new Promise((resolve) => pending.push(resolve))
     })
     restore.push(
-      () => useImagePicker(prevPicker),
-      () => useUploader(prevUploader),
+      () => setImagePicker(prevPicker),
+      () => setUploader(prevUploader),
     )
     const { w } = await open()
     const pick = (label: string) => w.find(`button[aria-label^="${label}："]`).trigger('click')

@@ -3,7 +3,7 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { fakeTransport, fakeUi, freshStore } from '@/test/fakes'
 import { PAGE_KEY } from '@/platform/navigation/page'
 import { makeEntry, markMounted, setPages } from '@/platform/navigation/stack'
-import { useSystemInfo } from '@/platform/system'
+import { setSystemInfo } from '@/platform/system'
 
 const nav = vi.hoisted(() => ({ navigateTo: vi.fn() }))
 vi.mock('@/platform/navigation', async (importOriginal) => ({
@@ -17,7 +17,7 @@ const ok = (data: unknown) => ({ data: { code: 0, msg: '', data } })
 async function openMembership(hold?: string) {
   const ui = fakeUi()
   freshStore({ account: 'demo', pwd: 'x'.repeat(40) })
-  useSystemInfo(() => ({ windowWidth: 375, windowHeight: 667, platform: 'web' }))
+  setSystemInfo(() => ({ windowWidth: 375, windowHeight: 667, platform: 'web' }))
   const held: Array<() => void> = []
   const requests = fakeTransport((url) => {
     const p = url.searchParams

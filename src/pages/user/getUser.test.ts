@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { fakeTransport, fakeUi, freshStore } from '@/test/fakes'
 import { mountScreen } from '@/test/mountScreen'
-import { useSystemInfo } from '@/platform/system'
+import { setSystemInfo } from '@/platform/system'
 import { cellContent } from '@/components/z-table/content'
 import {
   activationRefusal,
@@ -80,7 +80,7 @@ describe('user query screen', () => {
   it('keeps the rows of the newest search when an older reply arrives late', async () => {
     fakeUi()
     freshStore({ account: 'demo', pwd: 'x'.repeat(40) })
-    useSystemInfo(() => ({ windowWidth: 375, windowHeight: 667, platform: 'web' }))
+    setSystemInfo(() => ({ windowWidth: 375, windowHeight: 667, platform: 'web' }))
     const releases: Array<() => void> = []
     fakeTransport((url) => {
       const method = url.searchParams.get('method')
@@ -148,7 +148,7 @@ describe('user query actions', () => {
   async function openOnPage2(org: () => Reply | Promise<Reply> = everyAction) {
     const ui = fakeUi()
     freshStore({ account: 'demo', pwd: 'x'.repeat(40) })
-    useSystemInfo(() => ({ windowWidth: 375, windowHeight: 667, platform: 'web' }))
+    setSystemInfo(() => ({ windowWidth: 375, windowHeight: 667, platform: 'web' }))
     const server = serve(org)
     const { w } = await mountScreen('pages/user/getUser', () => import('./getUser.vue'))
     return { w, ui, ...server }
