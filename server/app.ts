@@ -6,7 +6,8 @@ import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { AFTERSALE_PREFIX, registerAfterSale } from './afterSale'
 import { registerConsoles } from './consoles'
-import { openDatabase, type Db } from './db/index'
+import { openDemoDatabase } from './db/demoData'
+import type { Db } from './db/index'
 import { API_PREFIX, apiNotFound, registerApi } from './dispatcher'
 import { echoName, fail } from './envelope'
 import { registerSecurityHeaders } from './headers'
@@ -90,7 +91,7 @@ function logLine(request: FastifyRequest, status: number, ms: number): string {
 }
 
 export async function buildApp(opts: AppOptions = {}): Promise<FastifyInstance> {
-  const { db, seeded } = openDatabase(opts.dbFile ?? ':memory:')
+  const { db, seeded } = openDemoDatabase(opts.dbFile ?? ':memory:')
   opts.prepareDb?.(db)
   const sessions = new SessionStore(opts.sessionIdleMs ?? DEFAULT_SESSION_IDLE_MS)
   const holds = opts.testControls ? new Holds() : undefined

@@ -1,5 +1,5 @@
 import type { BatchAddReply } from '../protocol/records'
-import { serverLimit } from '../src/common/model/userFields'
+import { serverLimit } from '../protocol/userFields'
 import { formBatch, planBatch, type FormedUser } from './batchAccounts'
 import { stmt, type Db } from './db/index'
 import { insertUser, orderRefusal, seesGroups, type UserFields } from './db/userChanges'

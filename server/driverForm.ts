@@ -3,6 +3,7 @@
  * them together. Lengths are counted as the screens count them: a character above code 255
  * counts two.
  */
+import { displayUnits } from '../protocol/displayWidth'
 import { IMAGE_PREFIX } from './images/store'
 import { asName, idList, int, optName, optText, text, type Reader, type TextOptions } from './params'
 import { newAccount } from './userForm'
@@ -19,18 +20,12 @@ const PLATE_SUFFIX = /^[A-Z0-9]{5,6}$/
 const QUALIFICATION = /^[A-Za-z0-9_./]+$/
 const IMAGE_PATH = new RegExp(`^(?:${IMAGE_PREFIX}[A-Za-z0-9.-]{1,64})?$`)
 
-export function units(s: string): number {
-  let n = 0
-  for (let i = 0; i < s.length; i++) n += s.charCodeAt(i) > 255 ? 2 : 1
-  return n
-}
-
 /** A required text of 1 to `max` units with no control characters (line breaks when `lines`). */
 function measured(max: number, lines = false): Reader<string> {
   const read = text({ max, pattern: lines ? LINES : ONE_LINE })
   return (raw, name) => {
     const r = read(raw, name)
-    if (r.ok && (units(r.value) > max || r.value.trim() === ''))
+    if (r.ok && (displayUnits(r.value) > max || r.value.trim() === ''))
       return { ok: false, msg: `invalid parameter ${name}` }
     return r
   }

@@ -2,16 +2,11 @@
  * The parameters of the add-group and edit-group forms. The readers refuse what the screens'
  * own rules refuse, so a request sent past the screens stores nothing a screen could not.
  */
+import { displayUnits } from '../protocol/displayWidth'
 import { asName, int, optInt, optName, optText, text, type Reader } from './params'
 
 const ONE_LINE = /^[^\u0000-\u001f\u007f]*$/
 
-/** Each UTF-16 unit counts 1, or 2 above code 255, as the screens count a name. */
-export function displayUnits(value: string): number {
-  let units = 0
-  for (let i = 0; i < value.length; i++) units += value.charCodeAt(i) > 255 ? 2 : 1
-  return units
-}
 
 /** Longest group name, in display units (25 Chinese characters). */
 export const GROUP_NAME_UNITS = 50

@@ -4,7 +4,7 @@ import { networkInterfaces } from 'node:os'
 import path from 'node:path'
 import { buildApp, DEFAULT_SESSION_IDLE_MS, REPO_ROOT } from './app'
 import { missingConsoles } from './consoles'
-import { openDatabase, reseed } from './db/index'
+import { openDemoDatabase, reseed } from './db/demoData'
 import { DEMO_SIGN_INS } from './db/seed'
 
 const USAGE = `usage: tsx server/main.ts [--seed] [--memory]
@@ -63,7 +63,7 @@ async function main(): Promise<void> {
   if (!memory) mkdirSync(dataDir, { recursive: true })
 
   if (args.includes('--seed')) {
-    const { db, seeded } = openDatabase(dbFile)
+    const { db, seeded } = openDemoDatabase(dbFile)
     if (!seeded) reseed(db)
     db.close()
     console.log(`Loaded the demo data set into ${dbFile}.`)

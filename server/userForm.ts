@@ -3,7 +3,7 @@
  * together. The readers refuse what no screen sends; the values they let through are stored
  * exactly as sent.
  */
-import { serverLimit } from '../src/common/model/userFields'
+import { serverLimit } from '../protocol/userFields'
 import {
   holdsInvisible,
   idList,

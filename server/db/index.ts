@@ -1,7 +1,6 @@
 import Database from 'better-sqlite3'
 import type { Statement } from 'better-sqlite3'
-import { hasCurrentSchema, recreateSchema } from './schema'
-import { seedDemoData } from './seed'
+import { hasCurrentSchema } from './schema'
 
 export type Db = Database.Database
 
@@ -16,23 +15,20 @@ export function stmt<P extends unknown[] = unknown[], R = unknown>(db: Db, sql: 
   return s as unknown as Statement<P, R>
 }
 
-/** Replaces every table and its rows by the demo data set. */
-export function reseed(db: Db): void {
+/** Forgets the statements compiled for the database (its tables are about to be made again). */
+export function dropStatements(db: Db): void {
   statements.delete(db)
-  recreateSchema(db)
-  db.transaction(() => seedDemoData(db))()
 }
 
 /**
- * Opens (or creates) the database. An empty database, or one whose tables were made by another
- * version of this server, is filled with the demo data set; `seeded` tells which happened.
+ * Opens (or creates) the database; it fills nothing. `empty` tells that it holds no data of
+ * this version of the server: no tables, tables made by another version, or no organisation.
  */
-export function openDatabase(file: string): { db: Db; seeded: boolean } {
+export function openDatabase(file: string): { db: Db; empty: boolean } {
   const db = new Database(file)
   if (file !== ':memory:') db.pragma('journal_mode = WAL')
   db.pragma('foreign_keys = ON')
   db.pragma('busy_timeout = 5000')
   const empty = !hasCurrentSchema(db) || db.prepare('SELECT 1 FROM orgs LIMIT 1').get() === undefined
-  if (empty) reseed(db)
-  return { db, seeded: empty }
+  return { db, empty }
 }

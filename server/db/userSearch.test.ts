@@ -3,7 +3,8 @@
 // three organisations, with every kind of character a name can hold, searched for a few hundred
 // texts before and after the writes that the indexes have to follow.
 import { beforeAll, describe, expect, it } from 'vitest'
-import { openDatabase, type Db } from './index'
+import { openDemoDatabase } from './demoData'
+import type { Db } from './index'
 import { findUsers, type UserFilter } from './users'
 
 /** A small deterministic generator, so a failure comes back the same on every run. */
@@ -169,7 +170,7 @@ const ids = (sql: string, ...params: unknown[]) =>
   (db.prepare(sql).all(...params) as { id: number }[]).map((r) => r.id)
 
 beforeAll(() => {
-  db = openDatabase(':memory:').db
+  db = openDemoDatabase(':memory:').db
   orgs = ids('SELECT org_id AS id FROM orgs ORDER BY org_id').slice(0, 3)
   orgBills = new Map(orgs.map((o) => [o, ids('SELECT bill_id AS id FROM bills WHERE org_id = ?', o)]))
   db.transaction(() => {

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { graceChecker } from '@/common/util/graceChecker'
 import { addUserRules } from '@/pages/user/addUserForm'
 import { submissionRules } from '@/pages/user/editUserForm'
-import { USER_FIELD_LIMITS, type UserField } from './userFields'
+import { USER_FIELD_LIMITS, type UserField } from '../../../protocol/userFields'
 
 const fields = Object.keys(USER_FIELD_LIMITS) as UserField[]
 const ruleMax = (range: string) => Number(range.split(',')[1])

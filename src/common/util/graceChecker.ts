@@ -2,6 +2,7 @@
  * The rule checker every form runs before anything is sent. A screen lists its fields as
  * rules, calls `check`, and on failure shows `error` (and may focus the field `name`).
  */
+import { displayUnits } from '../../../protocol/displayWidth'
 
 export interface Rule {
   /** key of the value in the values record */
@@ -23,12 +24,6 @@ export interface CheckType {
   test: (value: unknown, rule: string) => boolean
 }
 
-/** Each 16-bit unit counts 1, or 2 above code 255 (so a Chinese character counts 2). */
-function lengthStr(text: string): number {
-  let length = 0
-  for (let i = 0; i < text.length; i++) length += text.charCodeAt(i) > 255 ? 2 : 1
-  return length
-}
 
 /** The value as text for the pattern tests; an absent value reads as the empty text. */
 function asText(value: unknown): string {
@@ -93,7 +88,7 @@ export const checkTypes: Readonly<Record<string, CheckType>> = {
     test: (value, rule) => {
       if (value === undefined || value === null) return false
       const [min, max] = bounds(rule, readInt)
-      const length = lengthStr(String(value))
+      const length = displayUnits(String(value))
       return length >= min && length <= max
     },
   },
@@ -200,5 +195,5 @@ export const graceChecker: GraceChecker = {
     return true
   },
 
-  lengthStr,
+  lengthStr: displayUnits,
 }

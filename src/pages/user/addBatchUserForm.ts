@@ -1,6 +1,6 @@
 import type { AddBatchUserParams } from '@/api/user'
 import { sectionText, wordsToSend, type RuleContext } from '@/common/model'
-import { ruleRange } from '@/common/model/userFields'
+import { ruleRange } from '../../../protocol/userFields'
 import { graceChecker, type Rule } from '@/common/util/graceChecker'
 import { catalogue } from '@/locales'
 import type { Catalogue } from '@/locales/types'

@@ -11,7 +11,7 @@ import {
   type RuleContext,
   type WordInput,
 } from '@/common/model'
-import { ruleRange } from '@/common/model/userFields'
+import { ruleRange } from '../../../protocol/userFields'
 import { graceChecker, type Rule } from '@/common/util/graceChecker'
 import { catalogue } from '@/locales'
 import type { Catalogue } from '@/locales/types'

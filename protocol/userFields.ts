@@ -10,7 +10,7 @@
  *
  * The numbers differ on purpose (a name may be typed to 15, passes the edit rule up to 20 and
  * the add rule up to 40, and the server keeps 40); what must hold is that no rule lets through
- * what the server refuses. This module imports nothing, so the server reads it too.
+ * what the server refuses. This module imports nothing: the console and the server both read it.
  */
 
 export type UserFormScreen = 'addUser' | 'addBatchUser' | 'editUser'
