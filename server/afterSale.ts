@@ -21,7 +21,7 @@ import {
   type BarcodeRow,
 } from './db/barcodes'
 import type { Db } from './db/index'
-import { crossSite } from './dispatcher'
+import { fromAnotherOrigin } from './origin'
 import type { OnlyParamsOf } from './operation'
 import { int, optText, readParams, text, type ParamReaders, type ParamValues } from './params'
 import { AFTERSALE_RIGHTS, holds } from './rights'
@@ -245,12 +245,12 @@ function answer(
   name: AfterSaleOperationName,
 ): AfterSaleEnvelope {
   const op = operations[name] as Operation
-  // The same checks as the management operations: another site's page runs nothing, then the
+  // The same checks as the management operations: a page of another origin runs nothing, then the
   // sign-in, then the rights table.
-  if (crossSite(request)) return refuse(AFTERSALE_MESSAGES.crossSite)
+  if (fromAnotherOrigin(request)) return refuse(AFTERSALE_MESSAGES.crossSite)
   const found = deps.sessions.lookup(request.cookies[SESSION_COOKIE])
   if (found.state === 'expired') return refuse(AFTERSALE_MESSAGES.expired, NOT_SIGNED_IN)
-  if (found.state === 'none' || found.session.adminId === null)
+  if (found.state === 'none')
     return refuse(AFTERSALE_MESSAGES.notSignedIn, NOT_SIGNED_IN)
   const admin = getAdmin(deps.db, found.session.adminId)
   const org = admin && getOrg(deps.db, admin.org_id)

@@ -44,6 +44,26 @@ describe('the test controls', () => {
     })
     expect(res.statusCode).toBe(404)
   })
+
+  // A proxy on this machine connects from loopback for every client it relays.
+  it.each([
+    ['a trusted proxy', 'loopback', { 'x-forwarded-for': '203.0.113.5' }],
+    ['a proxy the server was not told of', undefined, { 'x-forwarded-for': '203.0.113.5' }],
+    ['a proxy that names the client otherwise', 'loopback', { forwarded: 'for=203.0.113.5' }],
+    ['a proxy that only says https', 'loopback', { 'x-forwarded-proto': 'https' }],
+  ])('are not there for a client behind %s on this machine', async (_, trustProxy, headers) => {
+    const app = await build({ testControls: true, trustProxy })
+    for (const url of ['/__test/hold', '/__test/reset']) {
+      const res = await app.inject({
+        method: 'POST',
+        url,
+        remoteAddress: '127.0.0.1',
+        headers: { ...headers, 'content-type': 'application/json' },
+        payload: JSON.stringify({ ms: 1000 }),
+      })
+      expect(res.statusCode).toBe(404)
+    }
+  })
 })
 
 describe('behind a TLS proxy', () => {

@@ -1,10 +1,12 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
+import { addressKey } from './address'
 import { getAdmin, getOrg } from './db/accounts'
 import type { Db } from './db/index'
 import { echoName, fail, type Envelope } from './envelope'
 import type { PublicContext } from './operation'
 import { operationAt, type OperationName } from '../protocol/operations'
 import type { Limiter } from './limits'
+import { CROSS_SITE_REFUSED, fromAnotherOrigin } from './origin'
 import { mayCall, NO_PRIVILEGE, RIGHTS } from './rights'
 import { resources } from './routes/index'
 import type { LoginThrottle } from './loginThrottle'
@@ -38,21 +40,11 @@ function firstText(query: unknown, name: string): string | undefined {
   return typeof first === 'string' ? first : undefined
 }
 
-/**
- * Every operation is a GET, so a page of another site could make a signed-in browser run one
- * by navigating to it. Browsers say where a request comes from; requests without the header
- * (older browsers, tools) still pass, and the Strict session cookie covers them in a browser.
- */
-export function crossSite(request: FastifyRequest): boolean {
-  return request.headers['sec-fetch-site'] === 'cross-site'
-}
-
-export const CROSS_SITE_REFUSED = 'cross-site request refused'
 /** An address that asked too often; the reply is HTTP 429 with Retry-After. */
 export const TOO_MANY_REQUESTS = 'tooManyRequests'
 
 async function dispatch(request: FastifyRequest, reply: FastifyReply, deps: ApiDeps): Promise<Envelope> {
-  if (crossSite(request)) return fail(CROSS_SITE_REFUSED)
+  if (fromAnotherOrigin(request)) return fail(CROSS_SITE_REFUSED)
   const { resource } = request.params as { resource: string }
   const table = resources.get(resource)
   if (!table) return fail(`unknown path /${echoName(resource)}`)
@@ -65,23 +57,28 @@ async function dispatch(request: FastifyRequest, reply: FastifyReply, deps: ApiD
 
   await deps.holds?.wait(resource, method)
 
-  const found = deps.sessions.lookup(request.cookies[SESSION_COOKIE])
+  const sessionCookie = request.cookies[SESSION_COOKIE]
+  const found = deps.sessions.lookup(sessionCookie)
+  const setCookie = (value: string) =>
+    reply.setCookie(SESSION_COOKIE, value, {
+      httpOnly: true,
+      sameSite: 'strict',
+      path: '/',
+      secure: request.protocol === 'https',
+    })
   const base: PublicContext = {
     db: deps.db,
     sessions: deps.sessions,
     throttle: deps.throttle,
     session: found.state === 'live' ? found.session : null,
     useSession: (session: Session) => {
-      reply.setCookie(SESSION_COOKIE, session.id, {
-        httpOnly: true,
-        sameSite: 'strict',
-        path: '/',
-        secure: request.protocol === 'https',
-      })
+      setCookie(session.id)
       return session
     },
+    sessionCookie,
+    useVisitorCookie: setCookie,
     log: request.log,
-    address: request.ip,
+    address: addressKey(request.ip),
     consoleVersion: deps.consoleVersion,
   }
   // The rights table has the last word; an operation without a row there is refused.
@@ -95,7 +92,7 @@ async function dispatch(request: FastifyRequest, reply: FastifyReply, deps: ApiD
     if (name !== undefined && RIGHTS[name].access === 'public' && operation.access === 'public')
       return await operation.run(base, request.query)
     if (found.state === 'expired') return fail('timeOut')
-    if (found.state === 'none' || found.session.adminId === null) return fail('notLoggedIn')
+    if (found.state === 'none') return fail('notLoggedIn')
     const admin = getAdmin(deps.db, found.session.adminId)
     const org = admin && getOrg(deps.db, admin.org_id)
     // The account went away (the data set was re-seeded without it, say).

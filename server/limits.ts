@@ -1,6 +1,7 @@
 import rateLimit from '@fastify/rate-limit'
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type { OperationName } from '../protocol/operations'
+import { addressKey } from './address'
 import { isLoopback } from './testControls'
 
 /** Requests per minute that one client address may make of the operations that need no sign-in. */
@@ -31,7 +32,7 @@ export async function registerLimits(
     const check = app.createRateLimit({
       max,
       timeWindow: 60_000,
-      keyGenerator: (request) => `${operation} ${request.ip}`,
+      keyGenerator: (request) => `${operation} ${addressKey(request.ip)}`,
       allowList: (request) => limits.exemptLoopback && isLoopback(request.ip),
     })
     return async (request) => {

@@ -17,6 +17,10 @@ export interface PublicContext {
   session: Session | null
   /** Makes `session` the caller's session from this reply on (sets the cookie). */
   useSession(session: Session): Session
+  /** The session cookie as the caller sent it: a signed-in session's id, or a visitor's challenges. */
+  sessionCookie: string | undefined
+  /** Sets the session cookie to a visitor's challenges. */
+  useVisitorCookie(cookie: string): void
   log: FastifyBaseLogger
   /** The client's address (behind a trusted proxy, the one the proxy names). */
   address: string

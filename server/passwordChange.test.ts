@@ -30,11 +30,17 @@ async function canSignIn(password: string): Promise<boolean> {
 }
 
 describe('changing the organisation password', () => {
-  it('stores the new digest, signs the session out and spends the challenge', async () => {
+  it('stores the new digest, signs every session of the account out and spends the challenge', async () => {
     const demo = await signedIn()
+    // Another browser that knew the old password, and a sub-account of the organisation.
+    const elsewhere = await signedIn()
+    const viewer = new Client(server.base)
+    await viewer.signIn('viewer', 'viewer1234')
     const ch = await demo.challenge()
     expect(await change(demo, ch, desdata(ch, 'demo1234', '新密码😀'))).toMatchObject({ code: 0 })
     expect(await demo.api('/organization?method=get')).toMatchObject({ code: 1, msg: 'notLoggedIn' })
+    expect(await elsewhere.api('/organization?method=get')).toMatchObject({ code: 1, msg: 'notLoggedIn' })
+    expect((await viewer.api('/organization?method=get')).code).toBe(0)
     expect(await canSignIn('demo1234')).toBe(false)
     expect(await canSignIn('新密码😀')).toBe(true)
   })

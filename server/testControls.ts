@@ -1,6 +1,8 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
-import { reseed, stmt, type Db } from './db/index'
+import { reseed } from './db/demoData'
+import { stmt, type Db } from './db/index'
 import { fail, ok } from './envelope'
+import { fromAnotherOrigin } from './origin'
 import { int, optInt, optText, readParams, text } from './params'
 import type { SessionStore } from './session'
 
@@ -66,12 +68,23 @@ export interface TestControlDeps {
 
 export const TEST_PREFIX = '/__test'
 
+/** Headers a proxy adds on the way: a request that carries one did not start on this machine. */
+const FORWARDING_HEADERS = [
+  'forwarded',
+  'x-forwarded-for',
+  'x-forwarded-host',
+  'x-forwarded-proto',
+  'x-real-ip',
+  'via',
+]
+
 /**
- * Whether a connection comes from this machine. The socket's own address is used, never
- * X-Forwarded-For: behind a proxy on this machine every request would pass, so the controls
- * are meant for a server that nobody else reaches through a proxy of its own.
+ * Whether a request was made on this machine itself: its socket's address is a loopback one
+ * and no proxy forwarded it. A proxy on this machine connects from loopback for every client
+ * it relays, so any forwarding header refuses the request, whether the proxy is trusted or not.
  */
-export function fromLoopback(request: FastifyRequest): boolean {
+export function fromThisMachine(request: FastifyRequest): boolean {
+  if (FORWARDING_HEADERS.some((h) => request.headers[h] !== undefined)) return false
   return isLoopback(request.socket.remoteAddress ?? '')
 }
 
@@ -81,11 +94,16 @@ export const isLoopback = (address: string): boolean =>
 
 /**
  * Controls for automated tests and training runs; registered only when asked for, and even
- * then answering only requests from this machine: anyone else hears that there is nothing here.
+ * then answering only requests made on this machine, never through a proxy: anyone else hears
+ * that there is nothing here.
  */
 export function registerTestControls(app: FastifyInstance, { db, sessions, holds }: TestControlDeps): void {
+  // A page of another origin (another port of this host, say) may not drive them either.
   app.addHook('onRequest', async (request, reply) => {
-    if (request.url.startsWith(`${TEST_PREFIX}/`) && !fromLoopback(request))
+    if (
+      request.url.startsWith(`${TEST_PREFIX}/`) &&
+      (!fromThisMachine(request) || fromAnotherOrigin(request))
+    )
       return reply.code(404).type('text/plain; charset=utf-8').send('Not found')
   })
 

@@ -3,7 +3,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { getAdmin, getOrg, type AdminRow, type OrgRow } from '../db/accounts'
 import type { Db } from '../db/index'
 import { fail } from '../envelope'
-import { crossSite, CROSS_SITE_REFUSED } from '../dispatcher'
+import { CROSS_SITE_REFUSED, fromAnotherOrigin } from '../origin'
 import { mayCall, NO_PRIVILEGE } from '../rights'
 import { SESSION_COOKIE, type SessionStore } from '../session'
 import { sniffImage } from './sniff'
@@ -45,7 +45,7 @@ type Caller = { admin: AdminRow; org: OrgRow } | { refusal: string }
 function caller(request: FastifyRequest, deps: ImageDeps): Caller {
   const found = deps.sessions.lookup(request.cookies[SESSION_COOKIE])
   if (found.state === 'expired') return { refusal: 'timeOut' }
-  if (found.state === 'none' || found.session.adminId === null) return { refusal: 'notLoggedIn' }
+  if (found.state === 'none') return { refusal: 'notLoggedIn' }
   const admin = getAdmin(deps.db, found.session.adminId)
   const org = admin && getOrg(deps.db, admin.org_id)
   if (!admin || !org) return { refusal: 'notLoggedIn' }
@@ -62,9 +62,9 @@ interface UploadReply {
 }
 
 async function upload(request: FastifyRequest, deps: ImageDeps): Promise<UploadReply> {
-  // The same checks as every other operation: another site's page may not upload, and only an
+  // The same checks as every other operation: a page of another origin may not upload, and only an
   // administrator who may add or edit drivers, in an organisation with car-calling, may.
-  if (crossSite(request)) return fail(CROSS_SITE_REFUSED)
+  if (fromAnotherOrigin(request)) return fail(CROSS_SITE_REFUSED)
   const who = caller(request, deps)
   if ('refusal' in who) return fail(who.refusal)
   const { admin, org } = who

@@ -30,6 +30,7 @@ export const organizationRoutes: RouteTable<'organization'> = {
         ctx.session,
         (challenge) =>
           !waiting && admin !== undefined && sameText(hmacSha1Hex(challenge, admin.pwd_sha1), p.pwd),
+        ctx.sessionCookie,
       )
       if (redeemed === 'none') return fail('randomError')
       if (waiting) return fail(TOO_MANY_ATTEMPTS)
@@ -85,7 +86,7 @@ export const organizationRoutes: RouteTable<'organization'> = {
 
   // The old and new digests, enciphered with a key from one of the session's challenges. Whatever
   // does not decipher, or names another old password, answers "changePwdFailed" and spends the
-  // session's challenges; a change signs the session out.
+  // session's challenges; a change signs every session of the account out.
   pwd: op({ rand: optText('', { max: 256 }), desdata: optText('', { max: 4096 }) }, (ctx, p) => {
     const stored = ctx.admin.pwd_sha1
     let newDigest = ''
@@ -97,7 +98,8 @@ export const organizationRoutes: RouteTable<'organization'> = {
     })
     if (redeemed !== 'matched') return fail('changePwdFailed')
     stmt(ctx.db, 'UPDATE admins SET pwd_sha1 = ? WHERE admin_id = ?').run(newDigest, ctx.admin.admin_id)
-    ctx.sessions.end(ctx.session)
+    // Whoever knew the old password is signed out with this session, on every device.
+    ctx.sessions.endAllOf(ctx.admin.admin_id)
     return ok()
   }),
 }
