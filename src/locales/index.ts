@@ -1,5 +1,6 @@
 import current from '@locale-current'
 import type { Catalogue, Entry, Section, SectionName } from './types'
+import type zh from './zh'
 
 /**
  * The catalogue of the build language. Only that one is compiled in (the bundler resolves
@@ -30,4 +31,19 @@ export function t(path: string, from: Catalogue = catalogue): Entry {
 export function text(sectionName: SectionName, key: string): string {
   const v = catalogue[sectionName][key]
   return typeof v === 'string' ? v : ''
+}
+
+/** The keys of a section that hold a plain text; every locale has the keys of the Chinese one. */
+export type TextKey<S extends SectionName> = {
+  [K in keyof (typeof zh)[S]]: (typeof zh)[S][K] extends string ? K : never
+}[keyof (typeof zh)[S]] &
+  string
+
+/** The text lookup of one section, typed by its keys: a mistyped key does not compile. */
+export function texts<S extends SectionName>(name: S): (key: TextKey<S>) => string {
+  const from: Section = catalogue[name]
+  return (key) => {
+    const v = from[key]
+    return typeof v === 'string' ? v : ''
+  }
 }

@@ -1,9 +1,10 @@
 import type { StatisticsInfo } from '@/api/types'
+import type { TextKey } from '@/locales'
 
 export type FigureName = keyof StatisticsInfo
 
 /** The six figures in the order the details list them, each with its label's key. */
-export const DETAILS: readonly { field: FigureName; label: string }[] = [
+export const DETAILS: readonly { field: FigureName; label: TextKey<'statistics'> }[] = [
   { field: 'bill_account', label: 'orderTotalAccountNo' },
   { field: 'group_total', label: 'groupSize' },
   { field: 'remain_year_account', label: 'accountNumberOfTheRemainingYear' },
@@ -13,7 +14,7 @@ export const DETAILS: readonly { field: FigureName; label: string }[] = [
 ]
 
 /** The chart's categories (their label keys) and the figure each column shows. */
-export const COLUMNS: readonly { field: FigureName; label: string }[] = [
+export const COLUMNS: readonly { field: FigureName; label: TextKey<'statistics'> }[] = [
   { field: 'user_bind_bill', label: 'used' },
   { field: 'user_online', label: 'online' },
   { field: 'user_total', label: 'all' },

@@ -1,11 +1,10 @@
 import type { DriverListRecord, RechargeResult } from '@/api/types'
 import type { SelectionEntry, ZTableColumn } from '@/components/z-table'
-import { section } from '@/locales'
+import { texts } from '@/locales'
 
 export type DriverRow = DriverListRecord & { click?: number }
 
-const texts = section('getUser')
-const s = (key: string) => String(texts[key] ?? '')
+const s = texts('getUser')
 
 /** What every driver action refuses before it sends anything. */
 export const NO_DRIVER_CHOSEN = '请选择司机'

@@ -1,9 +1,8 @@
 import type { GroupRecord } from '@/api/types'
 import { CHECK_WIDTH, type SelectionEntry, type ZTableColumn } from '@/components/z-table'
-import { section } from '@/locales'
+import { section, texts } from '@/locales'
 
-const texts = section('getGroup')
-const s = (key: string) => String(texts[key] ?? '')
+const s = texts('getGroup')
 
 /** Groups per page: what fits the window above the bar. */
 export function pageSizeFor(windowHeight: number): number {

@@ -1,12 +1,11 @@
 import type { UserRecord } from '@/api/types'
 import { compareDate, getNowDate, getUserTypeEnum, getUserTypeUrlEnum } from '@/common/model'
 import { ROW_HEIGHT_MAX, type SelectionEntry, type ZTableColumn } from '@/components/z-table'
-import { section } from '@/locales'
+import { texts } from '@/locales'
 
 export type UserRow = UserRecord & { click?: number }
 
-const texts = section('getUser')
-const s = (key: string) => String(texts[key] ?? '')
+const s = texts('getUser')
 const nothing = () => s('nothing')
 /** the theme's danger colour, in which a paused state and an ended or missing order show */
 const DANGER = 'app-text-danger'
