@@ -16,6 +16,12 @@ export const num = v.pipe(
   v.transform((x) => Number(x)),
 )
 
+/** A number the server may leave out or send as null: it reads as 0 (a state, a count, a word). */
+export const numOr0 = v.pipe(
+  v.optional(v.nullable(num), 0),
+  v.transform((x) => x ?? 0),
+)
+
 /** A number that may be missing (left missing: a counter the server leaves out is no 0). */
 export const optNum = v.optional(num)
 
@@ -51,7 +57,10 @@ export const total = v.pipe(
 export const raw = <T>() => v.custom<T>(() => true)
 
 /** Reads a reply's `data`; an absent `data` reads like an empty record. */
-export function readData<T>(reader: Reader<T>, data: unknown): { ok: true; value: T } | { ok: false; issue: string } {
+export function readData<T>(
+  reader: Reader<T>,
+  data: unknown,
+): { ok: true; value: T } | { ok: false; issue: string } {
   const result = v.safeParse(reader, data ?? {})
   if (result.success) return { ok: true, value: result.output }
   const first = result.issues[0]

@@ -83,4 +83,3 @@ describe('the channel and an unreadable reply', () => {
     expect(ui.toasts).toEqual([])
   })
 })
-

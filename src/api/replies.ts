@@ -4,7 +4,7 @@
  */
 import * as v from 'valibot'
 import type * as R from '../../protocol/records'
-import { listOf, name, num, optNum, optText, raw, text, total, type Reader } from './read'
+import { listOf, name, num, numOr0, optNum, optText, raw, text, total, type Reader } from './read'
 
 export const randomReply: Reader<R.RandomReply> = v.object({ random: name })
 
@@ -17,37 +17,37 @@ export const loginResult: Reader<R.LoginResult> = v.object({
 
 export const orgRecord: Reader<R.OrgRecord> = v.object({
   privilege: raw<number | string>(),
-  default_display_privilege: num,
-  default_select_privilege: num,
-  extra_display_privilege: num,
-  extra_select_privilege: num,
-  edit_account_status: num,
+  default_display_privilege: numOr0,
+  default_select_privilege: numOr0,
+  extra_display_privilege: numOr0,
+  extra_select_privilege: numOr0,
+  edit_account_status: numOr0,
 })
 
 export const orgCarInfo: Reader<R.OrgCarInfo> = v.object({
   // only one form of each counts; they are passed on as they came
   orgOnlyCarState: raw<number | string>(),
   orgCarSignState: raw<number | string>(),
-  orgCarOrderLimit: num,
+  orgCarOrderLimit: numOr0,
 })
 
 export const testAccountInfo: Reader<R.TestAccountInfo> = v.object({
-  havePrivilege: v.boolean(),
-  max_count: num,
-  already_count: num,
-  remain_count: num,
+  havePrivilege: v.optional(v.boolean(), false),
+  max_count: numOr0,
+  already_count: numOr0,
+  remain_count: numOr0,
 })
 
-export const checkProxyReply: Reader<R.CheckProxyReply> = v.object({ result: v.boolean() })
+export const checkProxyReply: Reader<R.CheckProxyReply> = v.object({ result: v.optional(v.boolean(), false) })
 
 export const statisticsReply: Reader<R.StatisticsReply> = v.object({
   info: v.object({
-    user_total: num,
-    user_online: num,
-    user_bind_bill: num,
-    bill_account: num,
-    group_total: num,
-    remain_year_account: num,
+    user_total: numOr0,
+    user_online: numOr0,
+    user_bind_bill: numOr0,
+    bill_account: numOr0,
+    group_total: numOr0,
+    remain_year_account: numOr0,
   }),
 })
 
@@ -63,20 +63,20 @@ const userRecord: Reader<R.UserRecord> = v.object({
   user_id: num,
   user_account: name,
   user_name: text,
-  user_status: num,
-  user_online: num,
-  bill_id: num,
+  user_status: numOr0,
+  user_online: numOr0,
+  bill_id: numOr0,
   bill_end_time: optText,
-  default_group: num,
+  default_group: numOr0,
   default_group_name: text,
   group_ids: text,
   group_names: text,
   group_priority: optNum,
-  priority: num,
-  privilege: num,
-  privilege2: num,
-  privilegeEx: num,
-  client_type: num,
+  priority: numOr0,
+  privilege: numOr0,
+  privilege2: numOr0,
+  privilegeEx: numOr0,
+  client_type: numOr0,
   tel_number: text,
   desc: text,
   imei: text,
@@ -84,7 +84,7 @@ const userRecord: Reader<R.UserRecord> = v.object({
   iccid: text,
   pause_time: text,
   active_time: text,
-  receive_number: num,
+  receive_number: numOr0,
 })
 
 export const userList: Reader<R.UserList> = v.object({ users: listOf(userRecord), total })
@@ -107,26 +107,26 @@ export const contactList: Reader<R.ContactList> = v.object({ buddies: listOf(con
 const groupRecord: Reader<R.GroupRecord> = v.object({
   group_id: num,
   group_name: text,
-  group_priority: num,
+  group_priority: numOr0,
   master_account: text,
   contact_name: text,
   contact_phone: text,
-  show_user: num,
-  isShareGroup: num,
+  show_user: numOr0,
+  isShareGroup: numOr0,
 })
 
 export const groupList: Reader<R.GroupList> = v.object({ groups: listOf(groupRecord), total })
 
 const billRecord: Reader<R.BillRecord> = v.object({
   bill_id: num,
-  status: num,
+  status: numOr0,
   create_time: text,
   end_time: text,
-  total_number: num,
-  remain_number: num,
-  active_number: num,
-  privilege: num,
-  old_bill: num,
+  total_number: numOr0,
+  remain_number: numOr0,
+  active_number: numOr0,
+  privilege: numOr0,
+  old_bill: numOr0,
   des: text,
 })
 
@@ -139,7 +139,7 @@ const driverListRecord: Reader<R.DriverListRecord> = v.object({
   account: name,
   name: text,
   billEndTime: optText,
-  status: num,
+  status: numOr0,
   receiveNumber: optNum,
   receiveCount: optNum,
   totalOrderNumber: optNum,
@@ -153,15 +153,15 @@ export const driverInfoReply: Reader<R.DriverInfoReply> = v.object({
     id: num,
     account: name,
     name: text,
-    status: num,
-    proxyBillId: num,
+    status: numOr0,
+    proxyBillId: numOr0,
     billEndTime: text,
-    receiveNumber: num,
-    receiveCount: num,
-    remainReceiveCount: num,
-    totalOrderNumber: num,
-    autoResetReceiveCount: num,
-    presence: num,
+    receiveNumber: numOr0,
+    receiveCount: numOr0,
+    remainReceiveCount: numOr0,
+    totalOrderNumber: numOr0,
+    autoResetReceiveCount: numOr0,
+    presence: numOr0,
     licence: text,
     telNumber: text,
     nightName: text,
@@ -175,7 +175,7 @@ export const driverInfoReply: Reader<R.DriverInfoReply> = v.object({
     driverLicense: text,
     drivingLicense: text,
     qualification: text,
-    privilege: num,
+    privilege: numOr0,
   }),
 })
 
@@ -189,6 +189,9 @@ export const driverGroupReply: Reader<R.DriverGroupReply> = v.object({
 
 export const licensePreReply: Reader<R.LicensePreReply> = v.object({ license: listOf(name) })
 
-export const rechargeResult: Reader<R.RechargeResult> = v.object({ successCount: num, failAccount: optText })
+export const rechargeResult: Reader<R.RechargeResult> = v.object({
+  successCount: numOr0,
+  failAccount: optText,
+})
 
-export const orgReceiveNumberReply: Reader<R.OrgReceiveNumberReply> = v.object({ orgReceiveNumber: num })
+export const orgReceiveNumberReply: Reader<R.OrgReceiveNumberReply> = v.object({ orgReceiveNumber: numOr0 })

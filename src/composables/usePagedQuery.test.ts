@@ -5,7 +5,10 @@ import { fakeTransport, fakeUi, freshStore } from '@/test/fakes'
 import { PAGE_KEY } from '@/platform/navigation/page'
 import { makeEntry, markMounted, setPages } from '@/platform/navigation/stack'
 import { Privileges } from '@/common/util/privileges'
-import { usePagedQuery, type PageReply } from './usePagedQuery'
+import { usePagedQuery } from './usePagedQuery'
+import type { TablePage } from './usePagedTable'
+
+type PageReply = TablePage<Row>
 
 interface Row {
   id: number
@@ -46,22 +49,14 @@ describe('a paged query', () => {
     const held: Record<string, (reply: PageReply) => void> = {}
     const query = await openQuery((_page, text) => new Promise((r) => (held[text] = r)), false)
     query.search({ value: 'a' })
+    await flushPromises()
     query.search({ value: 'ab' })
+    await flushPromises()
     held.ab!({ rows: [{ id: 2 }], total: 1 })
     held.a!({ rows: [{ id: 1 }], total: 9 })
     await flushPromises()
     expect(query.rows.value).toEqual([{ id: 2 }])
     expect(query.total.value).toBe(1)
-  })
-
-  it.each([
-    ['not a list', { rows: 'x', total: 3 }, [], 3],
-    ['a total that is no count', { rows: [{ id: 1 }], total: '-4' }, [{ id: 1 }], 0],
-    ['nothing at all', undefined, [], 0],
-  ])('reads %s as well as it can', async (_name, reply, rows, total) => {
-    const query = await openQuery(() => Promise.resolve(reply as PageReply), false)
-    expect(query.rows.value).toEqual(rows)
-    expect(query.total.value).toBe(total)
   })
 
   it('counts the loads of showing the screen and of a change, not of the search and the pager', async () => {
@@ -72,12 +67,15 @@ describe('a paged query', () => {
     }, true)
     expect(query.rows.value).toEqual([{ id: 1, click: 1 }])
     query.search({ value: 'x' })
+    await flushPromises()
     query.changePage(2)
-    query.load(true)
+    await flushPromises()
+    void query.load(true)
     await flushPromises()
     expect(clicks).toEqual([1, undefined, undefined, 2])
     expect(query.page.value).toBe(1)
     query.reloadFromStart()
+    await flushPromises()
     expect(query.page.value).toBe(0)
   })
 

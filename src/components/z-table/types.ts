@@ -88,6 +88,8 @@ export interface ZTableProps<R extends object = Row> {
   showBottomSum?: boolean
   /** in responsive units (750 = window width); 0 takes the natural height */
   tableHeight?: number
+  /** the rows could not be loaded: the table offers to ask again (`onRetry`) instead of loading */
+  failed?: boolean
 }
 
 export interface ZTableEmits<R extends object = Row> {
@@ -95,4 +97,6 @@ export interface ZTableEmits<R extends object = Row> {
   onSelect: [entries: SelectionEntry[]]
   /** a tap on a cell of a `listenerClick` column, or Enter on its row: the row as given */
   onClick: [row: R]
+  /** a tap on the offer to ask again for rows that failed to load */
+  onRetry: []
 }
