@@ -95,6 +95,17 @@ const filledGaps: [LocaleCode, SectionName, string][] = [
       'tooManyRequests',
       'userNotInGroup',
       'unreadableReply',
+      // the server's refusals of a parameter, by the field they name
+      'invalidParameter',
+      'invalidGroupName',
+      'invalidAccount',
+      'invalidStartNumber',
+      'invalidName',
+      'invalidPhone',
+      'invalidIccid',
+      'invalidImei',
+      'invalidLicence',
+      'invalidReceiveNumber',
     ].map((key): [LocaleCode, SectionName, string] => [locale, 'http', key]),
   ),
   // the offer to reload into a newer build of the installed console

@@ -137,6 +137,16 @@ const zh = {
     licenceExist: '该车牌号已被其他司机使用',
     tooManyRequests: '请求过于频繁,请稍后再试!',
     userNotInGroup: '该用户不在这个群组当中!',
+    invalidParameter: '提交的数据不符合要求,请检查后重试',
+    invalidGroupName: '群组名称不符合要求,请重新输入',
+    invalidAccount: '账号不符合要求,只能是数字或英文字母',
+    invalidStartNumber: '起始编号必须是数字',
+    invalidName: '名字不符合要求,请重新输入',
+    invalidPhone: '手机号码不正确,请重新输入',
+    invalidIccid: 'ICCID不正确,请扫描或输入SIM卡的ICCID',
+    invalidImei: 'IMEI不正确,请重新输入',
+    invalidLicence: '车牌号不正确,请重新输入',
+    invalidReceiveNumber: '接单次数不正确,请输入大于0的整数',
   },
   // Read by no screen; carried so that every locale holds the full set of sections.
   app: {
