@@ -63,12 +63,20 @@ describe('reading the record of a printed code', () => {
   it.each([
     ['QR20240001', { barCodeId: 'QR20240001', userAccount: '', productId: 11, proxyId: 1 }],
     ['QR20240002', { barCodeId: 'QR20240002', userAccount: 'demo0002', productId: 11, proxyId: 1 }],
-    ['QR20240003', { barCodeId: 'QR20240003', userAccount: 'ha003', productId: 12, proxyId: 1 }],
+    // bound to ha003 of nocar: demo learns only that it is bound elsewhere
+    ['QR20240003', { barCodeId: 'QR20240003', userAccount: '*', productId: 12, proxyId: 1 }],
     ['QR20240004', { barCodeId: 'QR20240004', userAccount: '', productId: 13, proxyId: 2 }],
   ])('%s', async (id, expected) => {
     const reply = await record(id)
     expect(reply.code).toBe(200)
     expect(reply.data).toMatchObject(expected)
+  })
+
+  it('shows the organisation that holds the account its own account, and no one else', async () => {
+    expect((await record('QR20240003', nocar)).data.userAccount).toBe('ha003')
+    expect(JSON.stringify(await record('QR20240003', viewer))).not.toContain('ha003')
+    const lookup = await demo.api('/user?method=get', { user_account: '*' })
+    expect(lookup).toMatchObject({ code: 0, data: { total: 0 } })
   })
 
   it.each([

@@ -22,6 +22,8 @@ import {
 } from './db/barcodes'
 import type { Db } from './db/index'
 import { fromAnotherOrigin } from './origin'
+import { queryOf, strictFormParser, undecodableParam } from './escapes'
+import { echoName } from './envelope'
 import type { OnlyParamsOf } from './operation'
 import { int, optText, readParams, text, type ParamReaders, type ParamValues } from './params'
 import { AFTERSALE_RIGHTS, holds } from './rights'
@@ -99,10 +101,18 @@ function operation<P, R, S extends ParamReaders>(
 }
 
 /** What the record of a code says to the console. */
-function recordOf(row: BarcodeRow) {
+/**
+ * What an organisation reads as the account of a code bound to another organisation's user: a
+ * text no account can be, so the bind screen's look-up finds no such user of its own and says
+ * that the code is bound elsewhere, without learning whose account holds it.
+ */
+export const ACCOUNT_ELSEWHERE = '*'
+
+function recordOf(row: BarcodeRow, orgId: number) {
+  const account = row.user_account ?? ''
   return {
     barCodeId: row.bar_code_id,
-    userAccount: row.user_account ?? '',
+    userAccount: account !== '' && row.user_org_id !== orgId ? ACCOUNT_ELSEWHERE : account,
     productId: row.product_id,
     proxyId: row.agent_id,
     updateTime: row.update_time,
@@ -139,9 +149,9 @@ const operations: {
   >
 } = {
   // A code that was never issued, or an identifier no code can have, has no record: the answer is null.
-  getBarCodeIdRelaAccountById: operation({ id: optText('', { max: 10_000 }) }, ({ db }, p) => {
+  getBarCodeIdRelaAccountById: operation({ id: optText('', { max: 10_000 }) }, ({ db, org }, p) => {
     const row = CODE_ID.test(p.id) ? barcodeRow(db, p.id) : undefined
-    return ok(row ? recordOf(row) : null)
+    return ok(row ? recordOf(row, org.org_id) : null)
   }),
 
   getAgentByBarCodeId: operation({ id: optText('', { max: 10_000 }) }, ({ db }, p) => {
@@ -256,6 +266,8 @@ function answer(
   if (!admin || !org) return refuse(AFTERSALE_MESSAGES.notSignedIn, NOT_SIGNED_IN)
   if (!holds(admin, AFTERSALE_RIGHTS[name])) return refuse(AFTERSALE_MESSAGES.noRight)
 
+  const undecodable = undecodableParam(queryOf(request.url))
+  if (undecodable !== undefined) return refuse(`参数 ${echoName(undecodable)} 无效`, BAD_REQUEST)
   const { values, unreadable } = parameters(request)
   const garbled = Object.keys(op.params).find((param) => unreadable.has(param))
   if (garbled !== undefined) return refuse(`参数 ${garbled} 无效`, BAD_REQUEST)
@@ -270,7 +282,7 @@ function answer(
 export async function registerAfterSale(app: FastifyInstance, deps: AfterSaleDeps): Promise<void> {
   await app.register(
     async (scope) => {
-      await scope.register(formbody, { bodyLimit: 16 * 1024 })
+      await scope.register(formbody, { bodyLimit: 16 * 1024, parser: strictFormParser })
       scope.setErrorHandler((error: FastifyError, request, reply) => {
         const status = error.statusCode !== undefined && error.statusCode >= 400 ? error.statusCode : 500
         if (status >= 500) request.log.error({ err: error }, 'after-sale request failed')

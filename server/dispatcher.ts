@@ -6,6 +6,7 @@ import { echoName, fail, type Envelope } from './envelope'
 import type { PublicContext } from './operation'
 import { operationAt, type OperationName } from '../protocol/operations'
 import type { Limiter } from './limits'
+import { queryOf, undecodableParam } from './escapes'
 import { CROSS_SITE_REFUSED, fromAnotherOrigin } from './origin'
 import { mayCall, NO_PRIVILEGE, RIGHTS } from './rights'
 import { resources } from './routes/index'
@@ -54,6 +55,10 @@ async function dispatch(request: FastifyRequest, reply: FastifyReply, deps: ApiD
     return fail(
       method === '' ? 'missing parameter method' : `unknown method ${echoName(method)} of /${resource}`,
     )
+
+  // An escape that does not decode would reach the handler as literal text ("%FF%FE").
+  const undecodable = undecodableParam(queryOf(request.url))
+  if (undecodable !== undefined) return fail(`invalid parameter ${echoName(undecodable)}`)
 
   await deps.holds?.wait(resource, method)
 
