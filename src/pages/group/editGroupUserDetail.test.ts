@@ -23,7 +23,12 @@ async function openMembership(hold?: string) {
     const p = url.searchParams
     if (url.pathname.endsWith('/group'))
       return ok({
-        groups: p.get('group_id') === '1' ? [{ group_id: 1, group_name: '总调度组' }] : [],
+        groups:
+          p.get('group_id') === '1'
+            ? [{ group_id: 1, group_name: '总调度组' }]
+            : p.get('group_id') === '2'
+              ? [{ group_id: 2, group_name: '二组' }]
+              : [],
         total: 0,
       })
     if (url.pathname.endsWith('/groupuser')) return ok(null)
@@ -34,7 +39,8 @@ async function openMembership(hold?: string) {
       users: [{ user_id: 1, user_account: `member-${key || 'all'}`, user_name: 'M', group_priority: 3 }],
       total: 1,
     })
-    if (hold !== undefined && key === hold) return new Promise((r) => held.push(() => r(reply)))
+    const held_ = hold !== undefined && (key === hold || `group:${p.get('group_id')}` === hold)
+    if (held_) return new Promise((r) => held.push(() => r(reply)))
     return reply
   })
   const entry = makeEntry('pages/group/editGroupUserDetail', { group_id: '1' })!
@@ -103,5 +109,43 @@ describe('the membership screen', () => {
     await flushPromises()
     expect(w.text()).toContain('member-ab')
     expect(w.text()).not.toMatch(/member-a(?!b)/)
+  })
+
+  it('drops the rows and ticks of the group shown as soon as another id is typed, and acts on none of them', async () => {
+    const { w, writes, button, held } = await openMembership('group:2')
+    await w
+      .findAll('[role="checkbox"]')
+      .find((c) => c.attributes('aria-label') === '选择 1')!
+      .trigger('click')
+    await w.find('input[inputmode="numeric"]').setValue('2')
+    await flushPromises()
+    // group 2's members are held back: group 1's rows are gone, and so is its Delete
+    expect(w.text()).not.toContain('member-all')
+    expect(w.findAll('button').some((b) => b.text() === '删除')).toBe(false)
+    expect(w.text()).not.toContain('总调度组')
+    nav.navigateTo.mockClear()
+    held.forEach((release) => release())
+    await flushPromises()
+    expect(w.text()).toContain('群组名字:二组')
+    // the rows of group 2 came with nothing ticked: Delete asks for a tick and sends nothing
+    await button('删除').trigger('click')
+    expect(writes()).toEqual([])
+    await w
+      .findAll('td')
+      .find((td) => td.text() === 'member-all')!
+      .trigger('click')
+    expect(nav.navigateTo.mock.calls.at(-1)?.[0].url).toContain(encodeURIComponent('"group_id":"2"'))
+  })
+
+  it('sends one deletion however often Delete is tapped while it runs', async () => {
+    const { w, writes, button } = await openMembership()
+    await w
+      .findAll('[role="checkbox"]')
+      .find((c) => c.attributes('aria-label') === '选择 1')!
+      .trigger('click')
+    await button('删除').trigger('click')
+    await button('删除').trigger('click')
+    await flushPromises()
+    expect(writes().map((u) => u.searchParams.get('method'))).toEqual(['delete'])
   })
 })
