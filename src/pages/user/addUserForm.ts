@@ -16,6 +16,7 @@ import { graceChecker, type Rule } from '@/common/util/graceChecker'
 import { catalogue } from '@/locales'
 import type { Catalogue } from '@/locales/types'
 import { hex_sha1 } from '@/platform/crypto'
+import type { ScanEvent } from '@/platform/events'
 
 /** What the administrator types into the form. */
 export interface AddUserFields {
@@ -210,7 +211,7 @@ export const isScanField = (name: unknown): name is ScanField =>
   typeof name === 'string' && Object.hasOwn(scanStoreKeys, name)
 
 /** The event the scanner answers on. */
-export const SCAN_EVENT = 'addUser'
+export const SCAN_EVENT: ScanEvent = 'addUser'
 
 export function scannerUrl(field: ScanField): string {
   const query = new URLSearchParams({ type: 'common', url: SCAN_EVENT, pageInit: `selfDefined=${field}` })
@@ -225,11 +226,4 @@ export function openingScan(query: Readonly<Record<string, string | undefined>>)
   const { result, selfDefined } = query
   if (result === undefined || !isScanField(selfDefined)) return null
   return { field: selfDefined, result }
-}
-
-/** The text of a scanner event, or nothing when it carries none. */
-export function scannedText(payload: unknown): string | undefined {
-  if (payload === null || typeof payload !== 'object') return undefined
-  const r = (payload as { result?: unknown }).result
-  return typeof r === 'string' ? r : r === undefined || r === null ? undefined : String(r)
 }

@@ -287,10 +287,3 @@ export function scanUrl(account: string, field: ScanField): string {
   const pageInit = encodeURIComponent('data=' + JSON.stringify({ user_account: account }))
   return `scan?type=common&url=editUser&pageInit=${pageInit}&selfDefined=${field}`
 }
-
-/** The text the scanner reported, or null when the event carries none. */
-export function scannedText(payload: unknown): string | null {
-  const r =
-    payload !== null && typeof payload === 'object' ? (payload as { result?: unknown }).result : undefined
-  return typeof r === 'string' || typeof r === 'number' ? String(r) : null
-}
