@@ -1,8 +1,12 @@
 // @vitest-environment node
 import type { FastifyInstance } from 'fastify'
+import { mkdirSync, mkdtempSync, rmSync, statSync, writeFileSync } from 'node:fs'
 import net from 'node:net'
+import { tmpdir } from 'node:os'
+import path from 'node:path'
 import { afterEach, describe, expect, it } from 'vitest'
 import { buildApp } from './app'
+import { privateDataDir } from './db/files'
 import { start } from './testClient'
 
 const apps: FastifyInstance[] = []
@@ -79,6 +83,31 @@ describe('behind a TLS proxy', () => {
     const res = await app.inject({ url: '/ptt/random', headers: { 'x-forwarded-proto': 'https' } })
     expect(res.headers['set-cookie']).not.toMatch(/Secure/)
     expect(res.headers['strict-transport-security']).toBeUndefined()
+  })
+})
+
+describe('the data files', () => {
+  const mode = (file: string) => statSync(file).mode & 0o777
+
+  it('are the owner’s alone, the database, its journals and its folder, also when made with wider rights', async () => {
+    const root = mkdtempSync(path.join(tmpdir(), 'ptt-data-'))
+    const dataDir = path.join(root, 'data')
+    const dbFile = path.join(dataDir, 'ptt.sqlite')
+    const umask = process.umask(0o022)
+    try {
+      // A folder and database made by an earlier server with the usual rights.
+      mkdirSync(dataDir, { mode: 0o755 })
+      writeFileSync(dbFile, '', { mode: 0o644 })
+      privateDataDir(dataDir)
+      const app = await build({ dbFile })
+      expect((await app.inject({ url: '/ptt/random' })).statusCode).toBe(200)
+      expect(mode(dataDir)).toBe(0o700)
+      for (const f of [dbFile, `${dbFile}-wal`, `${dbFile}-shm`]) expect([f, mode(f)]).toEqual([f, 0o600])
+    } finally {
+      process.umask(umask)
+      await Promise.all(apps.splice(0).map((a) => a.close()))
+      rmSync(root, { recursive: true, force: true })
+    }
   })
 })
 

@@ -1,10 +1,10 @@
-import { mkdirSync } from 'node:fs'
 import type { AddressInfo } from 'node:net'
 import { networkInterfaces } from 'node:os'
 import path from 'node:path'
 import { buildApp, DEFAULT_SESSION_IDLE_MS, REPO_ROOT } from './app'
 import { missingConsoles } from './consoles'
 import { openDemoDatabase, reseed } from './db/demoData'
+import { privateDataDir } from './db/files'
 import { DEMO_SIGN_INS } from './db/seed'
 
 const USAGE = `usage: tsx server/main.ts [--seed] [--memory]
@@ -60,7 +60,7 @@ async function main(): Promise<void> {
   const memory = args.includes('--memory')
   const dataDir = path.resolve(process.env.DATA_DIR || './data')
   const dbFile = memory ? ':memory:' : path.join(dataDir, 'ptt.sqlite')
-  if (!memory) mkdirSync(dataDir, { recursive: true })
+  if (!memory) privateDataDir(dataDir)
 
   if (args.includes('--seed')) {
     const { db, seeded } = openDemoDatabase(dbFile)

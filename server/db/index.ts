@@ -1,5 +1,6 @@
 import Database from 'better-sqlite3'
 import type { Statement } from 'better-sqlite3'
+import { privateDatabaseFiles } from './files'
 import { hasCurrentSchema } from './schema'
 
 export type Db = Database.Database
@@ -25,6 +26,7 @@ export function dropStatements(db: Db): void {
  * this version of the server: no tables, tables made by another version, or no organisation.
  */
 export function openDatabase(file: string): { db: Db; empty: boolean } {
+  if (file !== ':memory:') privateDatabaseFiles(file)
   const db = new Database(file)
   if (file !== ':memory:') db.pragma('journal_mode = WAL')
   db.pragma('foreign_keys = ON')

@@ -59,7 +59,7 @@ export class ImageStore {
   constructor(readonly dir: string = '') {
     this.temporary = dir === ''
     if (this.temporary) this.dir = mkdtempSync(path.join(tmpdir(), 'ptt-images-'))
-    else mkdirSync(dir, { recursive: true })
+    else mkdirSync(dir, { recursive: true, mode: 0o700 })
   }
 
   /** Writes the picture under a fresh name and gives that name. */
