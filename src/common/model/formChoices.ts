@@ -8,6 +8,7 @@ import { sectionText } from './catalogueTexts'
 import { choosePosition, type OrderEntry } from './orderEntries'
 import type { UserScreen } from './screens'
 import { catalogue } from '@/locales'
+import { levelText } from '@/locales/plural'
 import type { Catalogue } from '@/locales/types'
 
 /**
@@ -60,10 +61,10 @@ export function keptDefaultGroup(choices: readonly Choice[], current: string): s
   return choices.some((c) => c.value === current) ? current : '0'
 }
 
-/** Speech levels 1 to 10, shown as "1 级". */
+/** Speech levels 1 to 10, shown as "1 级" ("Level 1" outside Chinese). */
 export function speechLevels(screen: UserScreen = 'addUser', cat: Catalogue = catalogue): Choice<number>[] {
   const level = sectionText(screen, 'level', cat)
-  return Array.from({ length: 10 }, (_, i) => ({ value: i + 1, text: `${i + 1} ${level}` }))
+  return Array.from({ length: 10 }, (_, i) => ({ value: i + 1, text: levelText(i + 1, level, cat.lang) }))
 }
 
 /** A label made of two texts: "User account Prefix" in English, "用户账号前缀" otherwise. */

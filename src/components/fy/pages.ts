@@ -1,3 +1,4 @@
+import { pluralText } from '@/locales/plural'
 import type { PagingTexts } from './types'
 
 const span = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, k) => from + k)
@@ -29,5 +30,5 @@ export function windowAfterTap(n: number, p: number): number[] | undefined {
 /** Full-width colon and comma in every language. */
 export function footerLine(texts: PagingTexts, c: number, total: number, pageSize: number): string {
   const t = (k: keyof PagingTexts) => texts[k] ?? ''
-  return `${t('currentPage')}：${c}，${t('allData')}：${total} ${t('line')}，${t('pageCount')}：${pageSize}`
+  return `${t('currentPage')}：${c}，${t('allData')}：${total} ${pluralText(total, 'fy.line', t('line'))}，${t('pageCount')}：${pageSize}`
 }

@@ -57,7 +57,7 @@ describe('the group forms', () => {
     expect(priorityChoices('addGroup').map((c) => c.text)).toEqual(
       Array.from({ length: 10 }, (_, k) => `${k + 1} 级`),
     )
-    expect(priorityChoices('editGroup', en)[9]).toEqual({ value: 10, text: '10 Level' })
+    expect(priorityChoices('editGroup', en)[9]).toEqual({ value: 10, text: 'Level 10' })
     expect(groupChoices([{ group_id: 12, group_name: 'Sales' } as never])).toEqual([
       { value: 12, text: 'Sales(12)' },
     ])

@@ -3,6 +3,7 @@ import type { GroupRecord } from '@/api/types'
 import { sectionText } from '@/common/model/catalogueTexts'
 import { graceChecker, type Rule } from '@/common/util/graceChecker'
 import { catalogue } from '@/locales'
+import { levelText } from '@/locales/plural'
 import type { Catalogue } from '@/locales/types'
 
 export type GroupFormSection = 'addGroup' | 'editGroup'
@@ -12,10 +13,10 @@ export interface Choice<V = number> {
   text: string
 }
 
-/** The ten priority levels: "1 级" … "10 级". */
+/** The ten priority levels: "1 级" … "10 级" ("Level 1" … outside Chinese). */
 export function priorityChoices(section: GroupFormSection, cat: Catalogue = catalogue): Choice[] {
   const level = sectionText(section, 'level', cat)
-  return Array.from({ length: 10 }, (_, k) => ({ value: k + 1, text: `${k + 1} ${level}` }))
+  return Array.from({ length: 10 }, (_, k) => ({ value: k + 1, text: levelText(k + 1, level, cat.lang) }))
 }
 
 /** One choice per group: its name with the id in parentheses, "Sales(12)". */

@@ -186,7 +186,7 @@ it.each([
     String(ru.addBatchUser.userAccount),
     String(ru.addBatchUser.prefix),
     'ru',
-    'Аккаунт пользователя (префикс)',
+    'Аккаунт (префикс)',
   ],
 ])('joins the label %j and %j in %s', (a, b, lang, label) => {
   expect(joinedLabel(a, b, lang)).toBe(label)

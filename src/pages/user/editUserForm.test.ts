@@ -296,7 +296,7 @@ describe('texts and addresses', () => {
     ['accountNotExist', zh, '修改失败!账号不存在'],
     ['accountNotExist', en, 'Modification failed!Account not exists'],
     ['imeiExist', zh, '修改失败!该IMEI已被其他企业的用户使用'],
-    ['imeiExist', en, "Modification failed!The IMEI is already used by another organisation's user"],
+    ['imeiExist', en, 'Modification failed!The IMEI is already used by a user of another enterprise'],
     ['some free text', zh, '修改失败!some free text'],
     ['请求超时', zh, '修改失败!请求超时'],
     ['网络异常', en, 'Modification failed!网络异常'],
