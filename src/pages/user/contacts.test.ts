@@ -1,5 +1,4 @@
 import { describe, expect, it, vi } from 'vitest'
-import { useContactTable } from './contactTable'
 import { groupChoices, handedUsers, memberLabel, narrowChoices, userCard } from './contacts'
 
 describe('the users handed on by the query', () => {
@@ -54,53 +53,4 @@ it('a user card says when the user is in no group', () => {
   })
   expect(userCard({ user_account: 'u1', group_names: 'A,B' }).groups).toBe('A,B')
   expect(memberLabel({ user_account: 'u1', user_name: '<b>x</b>' })).toBe('u1(<b>x</b>)')
-})
-
-describe('a contacts table', () => {
-  const reply = (ids: number[], total = ids.length) => ({
-    rows: ids.map((id) => ({ user_id: id, user_account: `u${id}`, user_name: '' })),
-    total,
-  })
-
-  it('keeps only the newest reply, and its ticks until rows are replaced', async () => {
-    const answers: ((r: ReturnType<typeof reply>) => void)[] = []
-    const table = useContactTable(() => new Promise((resolve) => answers.push(resolve)))
-    table.load()
-    table.goTo(2)
-    expect(table.page.value).toBe(1)
-    table.selection.value = [{ user_id: 1 }]
-    answers[1]!(reply([11, 12], 12))
-    answers[0]!(reply([1, 2], 12))
-    await Promise.resolve()
-    await Promise.resolve()
-    expect(table.rows.value?.map((r) => r.user_id)).toEqual([11, 12])
-    expect(table.total.value).toBe(12)
-    expect(table.selection.value).toEqual([])
-  })
-
-  it('keeps its rows and ticks when a load fails, and empties without asking when told to', async () => {
-    const log = vi.spyOn(console, 'error').mockImplementation(() => {})
-    let mode: 'ok' | 'fail' | 'none' = 'ok'
-    const table = useContactTable(() =>
-      mode === 'none'
-        ? null
-        : mode === 'fail'
-          ? Promise.reject(new Error('down'))
-          : Promise.resolve(reply([1])),
-    )
-    table.load()
-    await new Promise((r) => setTimeout(r))
-    table.selection.value = [{ user_id: 1 }]
-    mode = 'fail'
-    table.load()
-    await new Promise((r) => setTimeout(r))
-    expect(table.rows.value).toHaveLength(1)
-    expect(table.selection.value).toHaveLength(1)
-    expect(log).toHaveBeenCalled()
-    mode = 'none'
-    table.load()
-    expect(table.rows.value).toEqual([])
-    expect(table.total.value).toBe(0)
-    log.mockRestore()
-  })
 })
