@@ -1,30 +1,6 @@
-import type { Component } from 'vue'
+import type { Screen } from '@/platform/navigation/screens'
 
-/** A button of a screen's navigation bar: a glyph of the app's icon font. */
-export interface NavButton {
-  glyph: string
-  fontSrc: string
-  fontSize: string
-  /** accessible name of the button */
-  label: string
-}
-
-export interface WindowOptions {
-  /** a tab of the tab bar; the system back action on it leaves the app */
-  root?: boolean
-  /** false: no navigation bar (the screen may draw its own header) */
-  navigationBar?: boolean
-  /** false: the screen as a whole does not scroll; its lists scroll inside it */
-  pageScroll?: boolean
-  buttons?: NavButton[]
-}
-
-export interface Screen {
-  route: string
-  title: string
-  options: WindowOptions
-  load: () => Promise<{ default: Component }>
-}
+export type { NavButton, Screen, WindowOptions } from '@/platform/navigation/screens'
 
 export const ICON_FONT = '/static/icons/iconfont.ttf'
 

@@ -4,6 +4,7 @@ import 'vant/es/style/base.css'
 import './styles/app.css'
 import './styles/theme.css'
 import { buildSettings } from '@config/build'
+import { screens } from '@config/screens'
 import App from './app/App.vue'
 import { firstPaintDrawn, startPlatform } from './platform/start'
 import { startOfflineCopy } from './platform/offline'
@@ -22,7 +23,7 @@ async function vantLocale() {
 }
 
 async function main() {
-  const firstScreen = prefetchFirstScreen(import.meta.env.BASE_URL)
+  const firstScreen = prefetchFirstScreen(import.meta.env.BASE_URL, screens)
   await Promise.all([startPlatform(), vantLocale(), firstPaintDrawn() ? firstScreen : undefined])
   console.log('App Launch')
   setRelogin(reconnect)
@@ -33,7 +34,7 @@ async function main() {
     if (typeof err === 'string') return
     console.error(info, err)
   }
-  app.use(createNavigation(import.meta.env.BASE_URL))
+  app.use(createNavigation(import.meta.env.BASE_URL, screens))
   app.mount('#app')
   startOfflineCopy(import.meta.env.BASE_URL, offerNewBuild)
 }

@@ -1,11 +1,12 @@
 import { createRouter, createWebHistory, type Router } from 'vue-router'
 import { appConfig } from '@config/build'
-import { findScreen, screens } from '@config/screens'
 import { loadScreen } from './loader'
+import { setScreens, type Screen } from './screens'
 import { announceShown, fullPath, makeEntry, pages, parseUrl, setPages, top, type PageEntry } from './stack'
 
 export { pages, top, type PageEntry } from './stack'
 export { loadScreen, loadedScreen } from './loader'
+export { findScreen, type NavButton, type Screen, type WindowOptions } from './screens'
 export { onPageShow, onPageHide, onNavigationBarButtonTap, usePage, PAGE_KEY } from './page'
 
 /**
@@ -161,11 +162,11 @@ function onNavigated(toPath: string) {
  * arrives while the rest of start-up runs instead of after it. Settles when it is there (or has
  * failed: the screen's host then offers to try again).
  */
-export function prefetchFirstScreen(base: string): Promise<void> {
+export function prefetchFirstScreen(base: string, screens: readonly Screen[]): Promise<void> {
   const { pathname } = window.location
   const path = pathname.startsWith(base) ? pathname.slice(base.length) : pathname
   const route = path.replace(/^\/+|\/+$/g, '') || appConfig.entry
-  const screen = findScreen(route)
+  const screen = screens.find((s) => s.route === route)
   return screen
     ? loadScreen(screen).then(
         () => undefined,
@@ -174,7 +175,9 @@ export function prefetchFirstScreen(base: string): Promise<void> {
     : Promise.resolve()
 }
 
-export function createNavigation(base: string): Router {
+/** The router over `screens`, the only screens that may be opened. */
+export function createNavigation(base: string, screens: readonly Screen[]): Router {
+  setScreens(screens)
   router = createRouter({
     history: createWebHistory(base),
     routes: [

@@ -1,5 +1,5 @@
 import type { Component } from 'vue'
-import type { Screen } from '@config/screens'
+import type { Screen } from './screens'
 
 const loaded = new WeakMap<Screen, Component>()
 

@@ -1,5 +1,5 @@
 import { shallowReactive } from 'vue'
-import { findScreen, type Screen } from '@config/screens'
+import { findScreen, type Screen } from './screens'
 
 /** One open screen of the page stack. */
 export interface PageEntry {
