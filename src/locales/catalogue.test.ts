@@ -54,6 +54,7 @@ const zhKeyCounts: Record<SectionName, number> = {
   logOut: 4,
   scan: 3,
   audio: 21,
+  export: 0,
 }
 
 /** Keys that the handed-over catalogue lacked in a locale, and for which we wrote a text. */
@@ -114,6 +115,10 @@ const filledGaps: [LocaleCode, SectionName, string][] = [
       (key): [LocaleCode, SectionName, string] => [locale, 'updateVersion', key],
     ),
   ),
+  // exporting lists and batch results, and copying accounts
+  ...(['zh', 'en', 'ru'] as const).flatMap((locale) =>
+    Object.keys(zh.export).map((key): [LocaleCode, SectionName, string] => [locale, 'export', key]),
+  ),
   // the state column's own words
   ...(['zh', 'en', 'ru'] as const).flatMap((locale) =>
     ['stateActive', 'statePaused'].map((key): [LocaleCode, SectionName, string] => [locale, 'getUser', key]),
@@ -127,8 +132,8 @@ const keysNeverHandedOver: Partial<Record<SectionName, number>> = { about: 12, u
 const emptyOnPurpose = ['en:signIn.title', 'ru:signIn.title']
 
 describe('message catalogue', () => {
-  it.each(locales)('%s holds its own code, then the 31 sections in catalogue order', (locale) => {
-    expect(sectionNames).toHaveLength(31)
+  it.each(locales)('%s holds its own code, then the 32 sections in catalogue order', (locale) => {
+    expect(sectionNames).toHaveLength(32)
     expect(Object.keys(catalogues[locale])).toEqual(['lang', ...sectionNames])
     expect(catalogues[locale].lang).toBe(locale)
   })

@@ -37,6 +37,7 @@ export const sectionNames = [
   'logOut',
   'scan',
   'audio',
+  'export',
 ] as const
 
 export type SectionName = (typeof sectionNames)[number]
