@@ -1,3 +1,4 @@
+import { a11y } from '@/locales/a11y'
 import type { Screen } from '@/platform/navigation/screens'
 
 export type { NavButton, Screen, WindowOptions } from '@/platform/navigation/screens'
@@ -14,7 +15,7 @@ export const screens: readonly Screen[] = [
     title: '用户',
     options: {
       root: true,
-      buttons: [{ glyph: '\ue8eb', fontSrc: ICON_FONT, fontSize: '20px', label: '扫一扫' }],
+      buttons: [{ glyph: '\ue8eb', fontSrc: ICON_FONT, fontSize: '20px', label: a11y.scanCode }],
     },
     load: () => import('@/pages/user/user.vue'),
   },

@@ -26,6 +26,7 @@ const labels = {
     moveRight: '移到右侧列表',
     moveLeft: '移到左侧列表',
     scan: '扫码填写',
+    scanCode: '扫一扫',
     closeSheet: '关闭',
     mainNav: '主导航',
   },
@@ -33,7 +34,7 @@ const labels = {
     back: 'Back',
     showPassword: 'Show password',
     hidePassword: 'Hide password',
-    clearPassword: 'Clear password',
+    clearPassword: 'Clear',
     clear: 'Clear',
     signIn: 'Sign in',
     retry: 'Retry',
@@ -49,7 +50,8 @@ const labels = {
     filter: 'Filter',
     moveRight: 'Move to the right list',
     moveLeft: 'Move to the left list',
-    scan: 'Scan into',
+    scan: 'Scan',
+    scanCode: 'Scan a code',
     closeSheet: 'Close',
     mainNav: 'Main navigation',
   },
@@ -57,7 +59,7 @@ const labels = {
     back: 'Назад',
     showPassword: 'Показать пароль',
     hidePassword: 'Скрыть пароль',
-    clearPassword: 'Очистить пароль',
+    clearPassword: 'Очистить поле',
     clear: 'Очистить',
     signIn: 'Войти',
     retry: 'Повторить',
@@ -73,10 +75,23 @@ const labels = {
     filter: 'Фильтр',
     moveRight: 'Переместить в правый список',
     moveLeft: 'Переместить в левый список',
-    scan: 'Сканировать в',
+    scan: 'Сканировать в поле',
+    scanCode: 'Сканировать код',
     closeSheet: 'Закрыть',
     mainNav: 'Основная навигация',
   },
 } as const
 
 export const a11y = labels[catalogue.lang]
+
+/**
+ * The name of a transfer list's move button, by the list it moves the ticked items to. The
+ * Chinese names say the side, which is how the screens there speak of the two lists.
+ */
+export function moveTo(side: 'left' | 'right', title: string, lang = catalogue.lang): string {
+  const byside = labels[lang][side === 'left' ? 'moveLeft' : 'moveRight']
+  if (lang === 'zh' || title.trim() === '') return byside
+  return lang === 'ru'
+    ? `Переместить отмеченные в «${title.trim()}»`
+    : `Move the ticked items to “${title.trim()}”`
+}

@@ -35,8 +35,8 @@ function cutTexts(page: Page): Promise<string[]> {
 
 const states: Record<Lang, [string, string]> = {
   zh: ['激活', '暂停'],
-  en: ['Active', 'Suspend'],
-  ru: ['Активен', 'На паузе'],
+  en: ['Active', 'Suspended'],
+  ru: ['Активен', 'Приостановлен'],
 }
 const pauseButton: Record<Lang, string> = { zh: '暂停', en: 'Suspend', ru: 'Приостановить' }
 
