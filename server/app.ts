@@ -11,8 +11,8 @@ import type { Db } from './db/index'
 import { API_PREFIX, apiNotFound, registerApi } from './dispatcher'
 import { echoName, fail } from './envelope'
 import { registerSecurityHeaders } from './headers'
-import { registerImages } from './images/routes'
-import { ImageStore } from './images/store'
+import { DEFAULT_IMAGE_QUOTA_BYTES, registerImages } from './images/routes'
+import { collectImages, ImageStore, UNNAMED_UPLOAD_MS } from './images/store'
 import { DEFAULT_LIMITS, registerLimits, type Limits } from './limits'
 import { LoginThrottle, type ThrottleOptions } from './loginThrottle'
 import { SessionStore } from './session'
@@ -27,6 +27,8 @@ export interface AppOptions {
   staticRoot?: string
   /** Folder of uploaded pictures; none: a temporary folder that goes with the server. */
   imageDir?: string
+  /** Bytes of pictures one organisation may keep stored (`DEFAULT_IMAGE_QUOTA_BYTES`). */
+  imageQuotaBytes?: number
   /** Adds the test controls under /__test. */
   testControls?: boolean
   /** How long a signed-in session may stay idle before its next request hears "timeOut". */
@@ -96,6 +98,15 @@ export async function buildApp(opts: AppOptions = {}): Promise<FastifyInstance> 
   const sessions = new SessionStore(opts.sessionIdleMs ?? DEFAULT_SESSION_IDLE_MS)
   const holds = opts.testControls ? new Holds() : undefined
   const images = new ImageStore(opts.imageDir)
+  // Uploads that no driver named within a day go, and files that lost their rows (a data set
+  // loaded anew, a run cut short) with them; then once an hour.
+  const collect = () => {
+    collectImages(db, new Date(Date.now() - UNNAMED_UPLOAD_MS))
+    images.removeUnlisted(db)
+  }
+  collect()
+  const collector = setInterval(collect, 60 * 60 * 1000)
+  collector.unref()
   const throttle = new LoginThrottle(opts.loginThrottle)
 
   const timeouts = { ...DEFAULT_TIMEOUTS, ...opts.timeouts }
@@ -126,7 +137,10 @@ export async function buildApp(opts: AppOptions = {}): Promise<FastifyInstance> 
 
   // Held replies are let go before the server waits for its open requests to end.
   app.addHook('preClose', async () => holds?.releaseAll())
+  // The files of pictures whose rows a request deleted (a photo replaced, a driver deleted).
+  app.addHook('onResponse', async () => images.emptyTrash(db))
   app.addHook('onClose', async () => {
+    clearInterval(collector)
     sessions.close()
     db.close()
     images.close()
@@ -161,9 +175,15 @@ export async function buildApp(opts: AppOptions = {}): Promise<FastifyInstance> 
   })
 
   registerApi(app, { db, sessions, throttle, limiters, consoleVersion: consoleVersion(), holds })
-  await registerImages(app, { db, sessions, store: images, prefix: API_PREFIX })
+  await registerImages(app, {
+    db,
+    sessions,
+    store: images,
+    prefix: API_PREFIX,
+    quotaBytes: opts.imageQuotaBytes ?? DEFAULT_IMAGE_QUOTA_BYTES,
+  })
   await registerAfterSale(app, { db, sessions })
-  if (holds) registerTestControls(app, { db, sessions, holds })
+  if (holds) registerTestControls(app, { db, sessions, holds, images })
   await registerConsoles(app, opts.staticRoot ?? path.join(REPO_ROOT, 'dist'), [
     API_PREFIX,
     TEST_PREFIX,

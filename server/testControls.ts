@@ -4,6 +4,7 @@ import { stmt, type Db } from './db/index'
 import { fail, ok } from './envelope'
 import { fromAnotherOrigin } from './origin'
 import { int, optInt, optText, readParams, text } from './params'
+import type { ImageStore } from './images/store'
 import type { SessionStore } from './session'
 
 interface Hold {
@@ -64,6 +65,7 @@ export interface TestControlDeps {
   db: Db
   sessions: SessionStore
   holds: Holds
+  images: ImageStore
 }
 
 export const TEST_PREFIX = '/__test'
@@ -97,7 +99,10 @@ export const isLoopback = (address: string): boolean =>
  * then answering only requests made on this machine, never through a proxy: anyone else hears
  * that there is nothing here.
  */
-export function registerTestControls(app: FastifyInstance, { db, sessions, holds }: TestControlDeps): void {
+export function registerTestControls(
+  app: FastifyInstance,
+  { db, sessions, holds, images }: TestControlDeps,
+): void {
   // A page of another origin (another port of this host, say) may not drive them either.
   app.addHook('onRequest', async (request, reply) => {
     if (
@@ -109,6 +114,8 @@ export function registerTestControls(app: FastifyInstance, { db, sessions, holds
 
   app.post(`${TEST_PREFIX}/reset`, async () => {
     reseed(db)
+    // The uploads went with their rows.
+    images.removeUnlisted(db)
     holds.clear()
     return ok()
   })

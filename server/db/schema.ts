@@ -1,11 +1,12 @@
 import type { Database } from 'better-sqlite3'
 import { AFTERSALE_TABLES } from './afterSaleSchema'
 import { COUNT_TABLES } from './countSchema'
+import { IMAGE_TABLES } from './imageSchema'
 import { PIECE_TABLES, PIECED_TEXT_MAX } from './pieceSchema'
 import { SUFFIX_TABLES } from './suffixSchema'
 
 /** Raise when a table changes; a database made by another version is rebuilt from the seed. */
-export const SCHEMA_VERSION = 6
+export const SCHEMA_VERSION = 7
 
 /*
  * Times are stored as the text the console shows and compares ("YYYY-MM-DD HH:MM:SS"), so
@@ -165,15 +166,6 @@ CREATE TABLE driver_car_groups (
 ) WITHOUT ROWID;
 CREATE INDEX driver_car_groups_group ON driver_car_groups(car_group_id);
 
--- Pictures uploaded for drivers. The file lives in the image folder under \`name\`, which the
--- server chose; only the organisation that uploaded it may see it.
-CREATE TABLE images (
-  name TEXT PRIMARY KEY,
-  org_id INTEGER NOT NULL REFERENCES orgs(org_id) ON DELETE CASCADE,
-  mime TEXT NOT NULL,
-  create_time TEXT NOT NULL
-) WITHOUT ROWID;
-
 CREATE TABLE licence_prefixes (
   prefix TEXT PRIMARY KEY,
   sort INTEGER NOT NULL
@@ -215,6 +207,7 @@ export function recreateSchema(db: Database): void {
       db.exec(SUFFIX_TABLES)
       db.exec(COUNT_TABLES)
       db.exec(AFTERSALE_TABLES)
+      db.exec(IMAGE_TABLES)
       db.pragma(`user_version = ${SCHEMA_VERSION}`)
     })()
   } finally {

@@ -7,7 +7,7 @@ import { CROSS_SITE_REFUSED, fromAnotherOrigin } from '../origin'
 import { mayCall, NO_PRIVILEGE } from '../rights'
 import { SESSION_COOKIE, type SessionStore } from '../session'
 import { sniffImage } from './sniff'
-import { IMAGE_PREFIX, imageOf, isImageName, recordImage, type ImageStore } from './store'
+import { IMAGE_PREFIX, imageOf, isImageName, recordImage, storedBytes, type ImageStore } from './store'
 
 /** The photo boxes of the driver screens, by the kind the upload names. */
 export const IMAGE_KINDS = [
@@ -33,11 +33,20 @@ export const UPLOAD_TEXTS = {
   noFile: '没有收到图片',
 } as const
 
+/** The refusal of an upload past the organisation's room for pictures. */
+export const quotaFullText = (quotaBytes: number) =>
+  `本企业的图片空间(${Math.round(quotaBytes / 1024 / 1024)} MB)已用完,无法再上传。未保存到司机资料的图片会在一天后自动清除`
+
+/** Room for pictures per organisation by default: some 1,000 phone photos scaled down on the device. */
+export const DEFAULT_IMAGE_QUOTA_BYTES = 200 * 1024 * 1024
+
 interface ImageDeps {
   db: Db
   sessions: SessionStore
   store: ImageStore
   prefix: string
+  /** Bytes of pictures one organisation may keep stored. */
+  quotaBytes: number
 }
 
 type Caller = { admin: AdminRow; org: OrgRow } | { refusal: string }
@@ -89,8 +98,10 @@ async function upload(request: FastifyRequest, deps: ImageDeps): Promise<UploadR
   if (!bytes || bytes.length === 0) return fail(UPLOAD_TEXTS.noFile)
   const type = sniffImage(bytes)
   if (!type) return fail(UPLOAD_TEXTS.notImage)
+  if (storedBytes(deps.db, org.org_id) + bytes.length > deps.quotaBytes)
+    return fail(quotaFullText(deps.quotaBytes))
   const name = deps.store.save(bytes, type)
-  recordImage(deps.db, name, org.org_id, type.mime)
+  recordImage(deps.db, name, org.org_id, type.mime, bytes.length)
   return { code: 0, msg: UPLOAD_TEXTS.uploaded, data: { imageUrl: IMAGE_PREFIX + name } }
 }
 

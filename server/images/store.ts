@@ -1,7 +1,8 @@
 import { randomBytes } from 'node:crypto'
-import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
+import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import path from 'node:path'
+import { NAMED_BY_A_DRIVER } from '../db/imageSchema'
 import { stmt, type Db } from '../db/index'
 import { dateTimeText } from '../time'
 import { demoPhoto } from './png'
@@ -21,13 +22,32 @@ export const isImageName = (name: string) => STORED_NAME.test(name) || DEMO_NAME
 export const demoPhotoPath = (kindIndex: number, seed: number) =>
   `${IMAGE_PREFIX}demo-${kindIndex}-${seed}.png`
 
-export function recordImage(db: Db, name: string, orgId: number, mime: string): void {
-  stmt(db, 'INSERT INTO images (name, org_id, mime, create_time) VALUES (?, ?, ?, ?)').run(
+export function recordImage(db: Db, name: string, orgId: number, mime: string, bytes: number): void {
+  stmt(db, 'INSERT INTO images (name, org_id, mime, create_time, bytes) VALUES (?, ?, ?, ?, ?)').run(
     name,
     orgId,
     mime,
     dateTimeText(new Date()),
+    bytes,
   )
+}
+
+/** The bytes of the pictures the organisation keeps stored, uploads not yet named included. */
+export function storedBytes(db: Db, orgId: number): number {
+  return stmt<[number], { n: number }>(
+    db,
+    'SELECT coalesce(sum(bytes), 0) AS n FROM images WHERE org_id = ?',
+  ).get(orgId)!.n
+}
+
+/** Uploads are kept this long for the form that uploaded them to be saved; then, unnamed, they go. */
+export const UNNAMED_UPLOAD_MS = 24 * 60 * 60 * 1000
+
+/** Deletes the rows of uploads made before `before` that no driver names (their files follow). */
+export function collectImages(db: Db, before: Date): number {
+  return stmt(db, `DELETE FROM images WHERE create_time < ? AND NOT ${NAMED_BY_A_DRIVER}`).run(
+    dateTimeText(before),
+  ).changes
 }
 
 /** The type of an image the organisation may see, or undefined. */
@@ -79,6 +99,30 @@ export class ImageStore {
     } catch {
       return undefined
     }
+  }
+
+  /**
+   * Removes the files of pictures whose rows went (see `image_trash`), and forgets them. Cheap
+   * when there are none: called after every request.
+   */
+  emptyTrash(db: Db): void {
+    const names = stmt<[], { name: string }>(db, 'SELECT name FROM image_trash LIMIT 1000').all()
+    if (names.length === 0) return
+    for (const { name } of names) this.remove(name)
+    const forget = stmt(db, 'DELETE FROM image_trash WHERE name = ?')
+    db.transaction(() => names.forEach(({ name }) => forget.run(name)))()
+  }
+
+  /** Removes every stored file that has no row (a data set loaded anew, a write cut short). */
+  removeUnlisted(db: Db): void {
+    const listed = stmt<[string], { name: string }>(db, 'SELECT name FROM images WHERE name = ?')
+    for (const name of readdirSync(this.dir))
+      if (STORED_NAME.test(name) && !listed.get(name)) this.remove(name)
+    stmt(db, 'DELETE FROM image_trash').run()
+  }
+
+  private remove(name: string): void {
+    if (STORED_NAME.test(name)) rmSync(path.join(this.dir, name), { force: true })
   }
 
   close(): void {
