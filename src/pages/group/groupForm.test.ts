@@ -15,6 +15,7 @@ const form = (over: Partial<Parameters<typeof prepareAddGroup>[0]> = {}) => ({
 describe('the group forms', () => {
   it.each([
     { over: { group_name: '' }, refusal: NAME_ERROR, nameMarked: true },
+    { over: { group_name: ' \u3000 ' }, refusal: NAME_ERROR, nameMarked: true },
     { over: { group_name: '组'.repeat(26) }, refusal: NAME_ERROR, nameMarked: true },
     { over: { group_name: 'a'.repeat(51) }, refusal: NAME_ERROR, nameMarked: true },
     { over: { group_name: '组'.repeat(25) }, refusal: null },

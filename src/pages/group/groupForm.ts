@@ -50,7 +50,9 @@ export interface GroupFormFields {
 export type Checked<P> = { ok: true; params: P } | { ok: false; message: string; nameMarked: boolean }
 
 function check(section: GroupFormSection, fields: GroupFormFields, cat: Catalogue): string | null {
-  const { group_name, contact_phone } = fields
+  const { contact_phone } = fields
+  // a name of blanks is no name, here as on the server
+  const group_name = fields.group_name.trim() === '' ? '' : fields.group_name
   return graceChecker.check({ group_name, contact_phone }, groupRules(section, cat))
     ? null
     : graceChecker.error

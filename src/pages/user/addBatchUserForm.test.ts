@@ -84,6 +84,27 @@ describe('the order of checks on a batch submission', () => {
       'user_account_start',
     ],
     ['no name start', { user_name_start: '' }, {}, '名称起始数不允许为空，并且必须是数字', 'user_name_start'],
+    [
+      'letters in the account start',
+      { user_account_start: '1a' },
+      {},
+      '账号起始数不允许为空，并且必须是数字',
+      'user_account_start',
+    ],
+    [
+      'a signed name start',
+      { user_name_start: '-1' },
+      {},
+      '名称起始数不允许为空，并且必须是数字',
+      'user_name_start',
+    ],
+    [
+      'a start longer than the server takes',
+      { user_account_start: '1'.repeat(16) },
+      {},
+      '账号起始数不允许为空，并且必须是数字',
+      'user_account_start',
+    ],
     ['no quantity', { number: '' }, {}, '数量不允许为空，并且必须是数字', 'number'],
     ['a phone of 7 digits', { tel: '1234567' }, {}, '请输入正确的手机号码!', 'tel'],
   ])('%s', (_, fields, picked, message, field) => {
@@ -182,12 +203,7 @@ describe('the add-result page', () => {
 it.each([
   ['用户账号', '前缀', 'zh', '用户账号前缀'],
   [String(en.addBatchUser.userAccount), String(en.addBatchUser.prefix), 'en', 'User account Prefix'],
-  [
-    String(ru.addBatchUser.userAccount),
-    String(ru.addBatchUser.prefix),
-    'ru',
-    'Аккаунт (префикс)',
-  ],
+  [String(ru.addBatchUser.userAccount), String(ru.addBatchUser.prefix), 'ru', 'Аккаунт (префикс)'],
 ])('joins the label %j and %j in %s', (a, b, lang, label) => {
   expect(joinedLabel(a, b, lang)).toBe(label)
 })

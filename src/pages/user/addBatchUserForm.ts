@@ -1,6 +1,6 @@
 import type { AddBatchUserParams } from '@/api/user'
 import { sectionText, wordsToSend, type RuleContext } from '@/common/model'
-import { ruleRange } from '../../../protocol/userFields'
+import { ruleRange, serverLimit } from '../../../protocol/userFields'
 import { graceChecker, type Rule } from '@/common/util/graceChecker'
 import { catalogue } from '@/locales'
 import type { Catalogue } from '@/locales/types'
@@ -64,6 +64,8 @@ const isBatchField = (name: string): name is BatchField =>
 export type BatchSubmission =
   { ok: true; params: AddBatchUserParams } | { ok: false; message: string; field?: BatchField }
 
+const startNumber = `^\\d{1,${serverLimit('user_account_start')}}$`
+
 /** The batch form's rules in the order they are checked; the confirmation must equal `password`. */
 export function batchRules(password: string, cat: Catalogue = catalogue): Rule[] {
   const t = (key: string) => sectionText('addBatchUser', key, cat)
@@ -89,8 +91,19 @@ export function batchRules(password: string, cat: Catalogue = catalogue): Rule[]
       errorMsg: t('nameError'),
     },
     { name: 'privilege', checkType: 'notnull', errorMsg: t('functionError') },
-    { name: 'user_account_start', checkType: 'notnull', errorMsg: t('accountStartError') },
-    { name: 'user_name_start', checkType: 'notnull', errorMsg: t('nameStartError') },
+    // start numbers are digits, as the server takes them; the device says so in its own words
+    {
+      name: 'user_account_start',
+      checkType: 'notnull,reg',
+      checkRule: startNumber,
+      errorMsg: t('accountStartError'),
+    },
+    {
+      name: 'user_name_start',
+      checkType: 'notnull,reg',
+      checkRule: startNumber,
+      errorMsg: t('nameStartError'),
+    },
     { name: 'number', checkType: 'notnull', errorMsg: t('numberError') },
     {
       name: 'tel',
