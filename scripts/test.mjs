@@ -30,7 +30,8 @@ if (missing.length > 0) {
 }
 
 const steps = [
-  ['lint', ['npx', 'eslint', '.']],
+  // ESLint, then the layer check
+  ['lint', ['npm', 'run', 'lint']],
   ['type check', ['npx', 'vue-tsc', '--noEmit', '-p', 'tsconfig.json']],
   ['unit and component tests', ['npx', 'vitest', 'run']],
   ['build', ['node', 'scripts/build.mjs']],
