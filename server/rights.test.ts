@@ -3,7 +3,8 @@ import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { OPERATIONS, operationAt, type OperationName } from '../protocol/operations'
 import type { Db } from './db/index'
-import type { AdminPrivilegeName } from './privileges'
+import { WITHHOLD, type AdminPrivilegeName } from './privileges'
+import { AFTERSALE_MESSAGES } from './afterSale'
 import { RIGHTS } from './rights'
 import { resources } from './routes/index'
 import { Client, start } from './testClient'
@@ -145,4 +146,72 @@ describe('each demo account and each write the server answers', () => {
     // Reading users needs a name of a screen that lists them.
     expect((await clerk.api('/user?method=get', { user_account: 'demo0006' })).msg).toBe('noPrivilege')
   })
+})
+
+/**
+ * The writes that the organisation word can withhold as well, with their bit, written out here
+ * rather than read from the rights table. The after-sale binding operations are among them.
+ */
+const WITHHELD: [string, AdminPrivilegeName, number][] = [
+  ['/user?method=add', 'AddUser', 2],
+  ['/user?method=addBatch', 'AddUser', 2],
+  ['/user?method=update', 'EditUser', 4],
+  ['/user?method=editUserAccount', 'EditUser', 4],
+  ['/user?method=active', 'EditUser', 4],
+  ['/user?method=pause', 'EditUser', 4],
+  ['/user?method=delete', 'DeleteUser', 8],
+  ['/contact?method=add', 'EditUser', 4],
+  ['/contact?method=delete', 'EditUser', 4],
+  ['/group?method=update', 'EditGroup', 64],
+  ['/group?method=delete', 'DeleteGroup', 128],
+  ['/groupuser?method=add', 'EditGroup', 64],
+  ['/groupuser?method=delete', 'EditGroup', 64],
+  ['/groupuser?method=addBatch', 'EditGroup', 64],
+  ['/groupuser?method=updateGroupUser', 'EditGroup', 64],
+  ['/bill?method=active', 'ManageOrder', 512],
+  ['/driver?method=update', 'EditDriver', 65536],
+  ['/driver?method=active', 'EditDriver', 65536],
+  ['/driver?method=deactive', 'EditDriver', 65536],
+  ['/driver?method=rechargeReceiveNumber', 'EditDriver', 65536],
+  ['/driver?method=delete', 'DeleteDriver', 131072],
+  ['bindAccountByBarCode', 'EditUser', 4],
+  ['addBarCodeIdRelaAccount', 'EditUser', 4],
+  ['editBarCodeIdRelaAccount', 'EditUser', 4],
+  ['deleteBarCodeIdRelaAccount', 'EditUser', 4],
+]
+
+const WITHHOLD_ALL = Object.values(WITHHOLD).reduce((a, b) => a | b, 0)
+const AFTERSALE = '/aftersale/controller/barcodeidrelaaccount/barcodeidrelaaccountcontroller/'
+
+describe('each write that the organisation word withholds', () => {
+  /** A sub-account of demo holding the write's name, and a word that withholds `bit` or nothing. */
+  async function clerk(name: AdminPrivilegeName, withheld: number): Promise<Client> {
+    db.prepare("UPDATE admins SET privilege = ?, privilege_names = ? WHERE account = 'viewer'").run(
+      2 ** 30 + withheld,
+      JSON.stringify(['ViewUser', name]),
+    )
+    const client = new Client(base)
+    await client.signIn('viewer', 'viewer1234')
+    return client
+  }
+
+  /** Sends the write with no parameters: an allowed caller hears what is missing, a refused one only the refusal. */
+  async function refused(client: Client, write: string): Promise<boolean> {
+    if (write.startsWith('/')) return (await client.api(write)).msg === 'noPrivilege'
+    const res = await client.raw(AFTERSALE + write, {
+      method: write.startsWith('delete') ? 'DELETE' : 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: '{}',
+    })
+    return ((await res.json()) as { msg: string }).msg === AFTERSALE_MESSAGES.noRight
+  }
+
+  it.each(WITHHELD)(
+    '%s is refused to a holder of %s whose word withholds %i, and only then',
+    async (write, name, bit) => {
+      expect(await refused(await clerk(name, bit), write)).toBe(true)
+      // Every other bit set: none of them withholds this write.
+      expect(await refused(await clerk(name, WITHHOLD_ALL & ~bit), write)).toBe(false)
+    },
+  )
 })
