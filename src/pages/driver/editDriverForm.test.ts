@@ -65,6 +65,7 @@ describe('the edit-driver screen', () => {
   it.each([
     ['accountNotExist', '查询失败,司机账号不存在！'],
     ['网络异常', '查询失败,网络异常'],
+    ['noPrivilege', '查询失败,您没有进行此操作的权限'],
   ])('a failed lookup for %s reads %s', (reason, message) => {
     expect(lookupFailure(reason)).toBe(message)
   })

@@ -1,4 +1,6 @@
+import { messageText } from '@/api/messages'
 import type { DriverRecord } from '@/api/types'
+import { catalogue } from '@/locales'
 import { splitLicence, splitTel, type DriverFields } from './driverForm'
 import { emptyPhotos } from './photos'
 
@@ -93,5 +95,6 @@ export function rechargeRefusal(amount: string, receiveNumber: number, car: CarL
   return null
 }
 
+/** The toast of a failed lookup; a server refusal reads as its catalogue text, never as its identifier. */
 export const lookupFailure = (reason: string) =>
-  '查询失败,' + (reason === 'accountNotExist' ? '司机账号不存在！' : reason)
+  '查询失败,' + (reason === 'accountNotExist' ? '司机账号不存在！' : messageText(reason, catalogue.http))
