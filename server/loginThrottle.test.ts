@@ -33,12 +33,17 @@ describe('the wait after wrong passwords', () => {
     expect(throttle.wait('demo', '10.0.0.1')).toBe(0)
   })
 
-  it('forgets failures after half an hour without one', () => {
+  // Four failures, a pause, one more: the fifth only counts while the four are remembered.
+  it.each([
+    [10, 15_000],
+    [29, 15_000],
+    [31, 0],
+  ])('after %i minutes without a failure, the next makes a wait of %i ms', (minutes, wait) => {
     const { throttle, advance } = setup()
     for (let k = 0; k < 4; k++) throttle.failed('demo', '10.0.0.1')
-    advance(31 * 60_000)
+    advance(minutes * 60_000)
     throttle.failed('demo', '10.0.0.1')
-    expect(throttle.wait('demo', '10.0.0.1')).toBe(0)
+    expect(throttle.wait('demo', '10.0.0.1')).toBe(wait)
   })
 })
 
