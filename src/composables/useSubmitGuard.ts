@@ -12,7 +12,7 @@ export interface SubmitGuard {
   begin(): boolean
   /** the submission ended without success, or an edit ended: the button is enabled again */
   release(): void
-  /** an add succeeded: the button stays locked for `ADD_LOCK_MS`, then `after` runs */
+  /** an add succeeded: the button stays locked for `ADD_LOCK_MS`, then `after` runs (at once if the screen closes first) */
   added(after?: () => void): void
 }
 
@@ -38,14 +38,21 @@ export function useSubmitGuard(): SubmitGuard {
 
   function added(after?: () => void) {
     locked = true
+    pending = after
     timer = setTimeout(() => {
       timer = undefined
+      pending = undefined
       after?.()
       submitting.value = false
       locked = false
     }, ADD_LOCK_MS)
   }
 
-  onBeforeUnmount(() => clearTimeout(timer))
+  let pending: (() => void) | undefined
+  // A screen closed during the lock still says how its add went, once, at once.
+  onBeforeUnmount(() => {
+    clearTimeout(timer)
+    if (timer !== undefined) pending?.()
+  })
   return { submitting, begin, release, added }
 }
