@@ -20,5 +20,13 @@ export default defineConfig({
     testTimeout: 15000,
     silent: 'passed-only',
     server: { deps: { inline: ['vant'] } },
+    // The *.test-d.ts files are checked by the type checker only: a type test fails when a call that
+    // must not compile does, or one that must compile does not. Errors elsewhere are the type check's.
+    typecheck: {
+      enabled: true,
+      include: ['src/**/*.test-d.ts'],
+      tsconfig: 'tsconfig.json',
+      ignoreSourceErrors: true,
+    },
   },
 })

@@ -120,17 +120,6 @@ describe('operation catalogue', () => {
     expect(api.uploadImagePath('uploadIdCardBack')).toBe('/uploadImage?method=uploadIdCardBack')
     expect(requests).toEqual([])
   })
-
-  it('refuses a user query that names none of its variants', () => {
-    // Only checked by the type checker; never run.
-    const _typeChecks = () => {
-      // @ts-expect-error a paged user query needs the flag of its variant
-      void api.getUser({ limit: 10, page: 0, find_key: '' })
-      // @ts-expect-error an order query needs its variant's fields
-      void api.getBill({ limit: 100 })
-    }
-    expect(_typeChecks).toBeTypeOf('function')
-  })
 })
 
 describe('joinIds', () => {
