@@ -197,7 +197,10 @@ const apiRequest = fc
     params: query,
     who: fc.constantFrom('demo', 'viewer', 'nobody', 'forged'),
     forged: fc.string({ maxLength: 60 }),
-    site: fc.option(fc.constantFrom('same-origin', 'cross-site', 'none'), { nil: undefined, freq: 2 }),
+    site: fc.option(fc.constantFrom('same-origin', 'same-site', 'cross-site', 'none'), {
+      nil: undefined,
+      freq: 2,
+    }),
   })
   .map((r): InjectOptions => {
     const parts = [
@@ -247,11 +250,25 @@ const staticRequest = fc
 const LEAK =
   /SQLITE|sqlite3?|syntax error|no such (table|column)|at \S+ \(|\.ts:\d+|node_modules|SECRET-OUTSIDE|root:x:0/
 
+/**
+ * The same runs every time; another seed is given by FUZZ_SEED. fast-check names the seed and the
+ * path of a failing case in its message, so a failure can be made again with both.
+ */
+const SEED = Number(process.env.FUZZ_SEED ?? 20_270_103)
+const runs = (numRuns: number) => ({ seed: SEED, numRuns })
+
+/**
+ * The path a request reaches, as the server resolves it: dot segments, encoded ones included,
+ * are taken away first, so "/ptt/%2e%2e" is the console's index, not an operation.
+ */
+const resolvedPath = (url: string) => new URL(`http://localhost${url}`).pathname
+
 async function check(request: InjectOptions): Promise<void> {
   const res = await app.inject(request)
   expect(res.statusCode, `${request.method} ${request.url}`).toBeLessThan(500)
   expect(res.body, `${request.method} ${request.url}`).not.toMatch(LEAK)
-  if (String(request.url).startsWith('/ptt/') && request.method === 'GET' && res.statusCode === 200) {
+  const api = resolvedPath(String(request.url)).startsWith('/ptt/')
+  if (api && request.method === 'GET' && res.statusCode === 200) {
     const envelope = res.json() as { code: unknown; msg: unknown }
     expect([0, 1]).toContain(envelope.code)
     expect(typeof envelope.msg).toBe('string')
@@ -261,16 +278,21 @@ async function check(request: InjectOptions): Promise<void> {
 }
 
 describe('generated requests', () => {
+  it('are judged by the path they resolve to: an operation path of dot segments is the console', async () => {
+    for (const url of ['/ptt/%2e%2e?method=%30', '/ptt/..?method=get', '/ptt/%2E%2e/en/?method=x'])
+      await check({ method: 'GET', url })
+  })
+
   it('from visitors, forged cookies and a sub-account that may only read leave every stored row as it was', async () => {
     const before = snapshot()
     const readOnly = apiRequest.filter((r) => !String(r.headers?.cookie ?? '').startsWith(cookies.demo))
-    await fc.assert(fc.asyncProperty(fc.oneof(readOnly, staticRequest), check), { numRuns: 2500 })
+    await fc.assert(fc.asyncProperty(fc.oneof(readOnly, staticRequest), check), runs(2500))
     expect(snapshot()).toBe(before)
   })
 
   it('from the administrator with every right never fail inside, and leave the database whole', async () => {
     const demoRequest = apiRequest.map((r) => ({ ...r, headers: { ...r.headers, cookie: cookies.demo } }))
-    await fc.assert(fc.asyncProperty(demoRequest, check), { numRuns: 2500 })
+    await fc.assert(fc.asyncProperty(demoRequest, check), runs(2500))
     expect(db.prepare('PRAGMA integrity_check').get()).toEqual({ integrity_check: 'ok' })
     // The search index holds no row of a user that is gone.
     expect(
