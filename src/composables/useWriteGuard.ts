@@ -9,6 +9,24 @@ export async function writesSettled(): Promise<void> {
   while (running.size > 0) await Promise.allSettled([...running])
 }
 
+/**
+ * Sends a write that every change must make, however quickly the changes follow (each group
+ * change of a user): nothing is held back, but the screens shown next wait for it as for a
+ * guarded write. A failure the channel has shown ends here.
+ */
+export async function trackWrite<T>(write: () => Promise<T>): Promise<T | undefined> {
+  const sent = write()
+  running.add(sent)
+  try {
+    return await sent
+  } catch (err) {
+    if (typeof err !== 'string') console.error(err)
+    return undefined
+  } finally {
+    running.delete(sent)
+  }
+}
+
 export interface WriteGuard {
   /** a write of this guard is on its way */
   busy: Readonly<Ref<boolean>>
@@ -31,16 +49,9 @@ export function useWriteGuard(): WriteGuard {
   async function run<T>(write: (live: () => boolean) => Promise<T>): Promise<T | undefined> {
     if (busy.value) return undefined
     busy.value = true
-    const sent = write(live)
-    running.add(sent)
     try {
-      return await sent
-    } catch (err) {
-      // the channel has said why (a failure is a text); anything else is a fault of ours
-      if (typeof err !== 'string') console.error(err)
-      return undefined
+      return await trackWrite(() => write(live))
     } finally {
-      running.delete(sent)
       busy.value = false
     }
   }
