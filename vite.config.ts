@@ -42,8 +42,8 @@ export default defineConfig(({ command }) => {
       outDir: process.env.APP_OUT_DIR ?? `dist/${settings.lang}`,
       emptyOutDir: true,
       reportCompressedSize: true,
-      // the bench reads which files each screen loads
-      manifest: process.env.APP_MANIFEST === '1',
+      // the first paint pages preload what their screen loads, and the bench weighs it
+      manifest: true,
       target: 'es2020',
     },
     server: { proxy: { '/ptt': standIn, '/aftersale': standIn } },

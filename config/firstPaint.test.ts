@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { composePage, rebaseUrls, takeDrawing } from './firstPaint'
+import { composePage, DRAWN_MENU, modulePreloads, rebaseUrls, takeDrawing, withPreloads } from './firstPaint'
 
 const TEMPLATE = `<!doctype html>
 <html lang="zh">
@@ -35,7 +35,10 @@ describe('first paint pages', () => {
       },
       (href) => SHEETS[href] ?? null,
     )
-    expect(page).not.toMatch(/<link rel="stylesheet" (?:crossorigin )?href="\/(?:static|assets)/)
+    // no sheet of the build is fetched: each is inline, with a disabled link that names it
+    const links = [...page.matchAll(/<link rel="stylesheet"[^>]*>/g)].map((m) => m[0])
+    expect(links.filter((l) => /href="\/(?:static|assets)/.test(l) && !l.endsWith(' disabled>'))).toEqual([])
+    expect(links).toContain('<link rel="stylesheet" href="/assets/user-1.css" disabled>')
     expect(page).toContain('<script type="module" crossorigin src="/assets/index-1.js"></script>')
     expect(page).toContain('<html lang="zh" style="--app-max-width: 600px;">')
     expect(page).toContain('<div id="app"><div class="app">$&</div></div>')
@@ -61,14 +64,15 @@ describe('first paint pages', () => {
 
   describe('the drawing taken from the page', () => {
     const SCREEN = 'section.page[data-route="pages/signin"]'
-    const draw = (part: 'screen' | 'frame') => {
+    const draw = (part: 'screen' | 'frame' | 'menu', signedInOnly?: boolean) => {
       document.documentElement.setAttribute('style', '--app-max-width: 600px;')
       document.body.innerHTML = `<div id="app"><div class="app"><section class="page" data-route="pages/signin">
         <header><h1>标题</h1><button type="button" aria-label="扫一扫"></button></header>
         <main class="page__body"><form><input name="account"><input type="password" name="password">
-        <button type="submit">登录</button></form></main></section>
+        <button type="submit">登录</button></form><div class="list-page"><ul><li data-privilege="AddUser">
+        <button type="button">添加用户</button></li></ul></div></main></section>
         <nav><div role="tablist"><div role="tab" tabindex="0">用户</div></div></nav></div></div>`
-      const drawn = takeDrawing({ screen: SCREEN, part })
+      const drawn = takeDrawing({ screen: SCREEN, part, signedInOnly, menuMark: DRAWN_MENU })
       const holder = document.createElement('div')
       holder.innerHTML = drawn.app
       return { drawn, holder }
@@ -84,6 +88,7 @@ describe('first paint pages', () => {
       expect([...holder.querySelectorAll('button')].map((b) => b.getAttribute('type'))).toEqual([
         'button',
         'button',
+        'button',
       ])
       for (const control of holder.querySelectorAll('button, [role="tab"]'))
         expect(control.getAttribute('aria-disabled')).toBe('true')
@@ -96,6 +101,46 @@ describe('first paint pages', () => {
       expect(holder.querySelector('.page__body')?.childElementCount).toBe(0)
       expect(holder.querySelector('h1')?.textContent).toBe('标题')
       expect(holder.querySelector('[role="tab"]')?.textContent).toBe('用户')
+    })
+
+    it.each([
+      [true, 'signed-in'],
+      [false, 'stored'],
+    ])('keeps a menu hidden and marked for the stored names (sign-in needed: %s)', (signedInOnly, mark) => {
+      const { holder } = draw('menu', signedInOnly)
+      const menu = holder.querySelector<HTMLElement>('.list-page')!
+      expect(menu.hidden).toBe(true)
+      expect(menu.getAttribute(DRAWN_MENU)).toBe(mark)
+      expect(menu.querySelector('li')?.dataset.privilege).toBe('AddUser')
+      expect(document.querySelector('.list-page')?.hasAttribute('hidden')).toBe(false)
+    })
+  })
+
+  describe('module preloads', () => {
+    const manifest = {
+      'index.html': { file: 'assets/index-1.js', isEntry: true },
+      'src/app/start.ts': { file: 'assets/start-1.js', imports: ['index.html', '_vue-1.js'] },
+      '_vue-1.js': { file: 'assets/vue-1.js' },
+      'src/pages/user/user.vue': { file: 'assets/user-1.js', imports: ['_vue-1.js', '_list-1.js'] },
+      '_list-1.js': { file: 'assets/list-1.js', imports: ['_vue-1.js'] },
+    }
+
+    it('lists start-up and the screen with all they import, each once and without the entry', () => {
+      expect(modulePreloads(manifest, ['src/app/start.ts', 'src/pages/user/user.vue'], '/en/')).toEqual([
+        '/en/assets/start-1.js',
+        '/en/assets/vue-1.js',
+        '/en/assets/user-1.js',
+        '/en/assets/list-1.js',
+      ])
+      // a screen the build does not have adds nothing
+      expect(modulePreloads(manifest, ['src/pages/none.vue'], '/')).toEqual([])
+    })
+
+    it('puts them right after the entry script', () => {
+      const page = withPreloads(TEMPLATE, ['/assets/start-1.js'])
+      expect(page).toContain(
+        '<script type="module" crossorigin src="/assets/index-1.js"></script>\n    <link rel="modulepreload" crossorigin href="/assets/start-1.js">',
+      )
     })
   })
 })

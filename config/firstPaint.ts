@@ -3,18 +3,41 @@ import { tabBar } from './screens'
 
 export interface FirstPaint {
   route: string
-  /** `screen`: the screen as a signed-out visitor sees it; `frame`: its bars only, the body empty */
-  part: 'screen' | 'frame'
+  /**
+   * `screen`: the screen as a signed-out visitor sees it; `frame`: its bars only, the body empty;
+   * `menu`: its bars and its menu as an administrator who holds every privilege sees it, hidden
+   * until the page's first script has kept the entries that the stored privilege names hold
+   */
+  part: 'screen' | 'frame' | 'menu'
+  /** the menu shows only while a sign-in is stored (the Users tab asks for one instead) */
+  signedInOnly?: boolean
+}
+
+/** Tabs whose body is their menu alone, and whether it waits for a stored sign-in (as each tab's screen says). */
+const tabMenus: Record<string, { signedInOnly: boolean }> = {
+  'pages/user/user': { signedInOnly: true },
+  'pages/driver/driver': { signedInOnly: false },
+  'pages/group/group': { signedInOnly: false },
+  'pages/order/order': { signedInOnly: false },
 }
 
 /**
  * The screens a console opens on, drawn into pages of their own when it is built
- * (scripts/prerender.ts), so that their first paint needs no script.
+ * (scripts/prerender.ts), so that their first paint needs no script. The Me tab keeps its frame:
+ * its body shows who is signed in.
  */
 export const firstPaints: readonly FirstPaint[] = [
   { route: 'pages/signin', part: 'screen' },
-  ...tabBar.map((t) => ({ route: t.route, part: 'frame' as const })),
+  ...tabBar.map((t): FirstPaint => {
+    const menu = tabMenus[t.route]
+    return menu
+      ? { route: t.route, part: 'menu', signedInOnly: menu.signedInOnly }
+      : { route: t.route, part: 'frame' }
+  }),
 ]
+
+/** Marks a drawn menu: its value says which stored names open it (see src/app/firstPaintMenu.ts). */
+export const DRAWN_MENU = 'data-first-paint-menu'
 
 /** The page that holds the first paint of `route`, beside the console's own page. */
 export const firstPaintFile = (route: string): string => `${route}.html`
@@ -41,9 +64,21 @@ export interface Drawn {
  * It is sent to the page as its source text, so it uses nothing from outside and only arrow
  * callbacks: a named function would carry the build tool's naming helper, which the page lacks.
  */
-export function takeDrawing(args: { screen: string; part: FirstPaint['part'] }): Drawn {
+export function takeDrawing(args: {
+  screen: string
+  part: FirstPaint['part']
+  signedInOnly?: boolean
+  /** DRAWN_MENU, passed in: the function uses nothing from outside */
+  menuMark: string
+}): Drawn {
   const app = document.getElementById('app')!.cloneNode(true) as HTMLElement
   if (args.part === 'frame') app.querySelector(`${args.screen} .page__body`)?.replaceChildren()
+  if (args.part === 'menu') {
+    app.querySelectorAll(`${args.screen} .list-page`).forEach((menu) => {
+      menu.setAttribute(args.menuMark, args.signedInOnly ? 'signed-in' : 'stored')
+      menu.setAttribute('hidden', '')
+    })
+  }
   app.querySelectorAll('input, textarea, select').forEach((field) => field.setAttribute('readonly', ''))
   app.querySelectorAll('button').forEach((button) => button.setAttribute('type', 'button'))
   app
@@ -54,6 +89,69 @@ export function takeDrawing(args: { screen: string; part: FirstPaint['part'] }):
     .filter((href): href is string => !!href)
     .map((href) => new URL(href).pathname)
   return { app: app.innerHTML, htmlStyle: document.documentElement.getAttribute('style'), sheets }
+}
+
+/** The bundler's manifest key of the console's start-up (src/main.ts fetches it). */
+export const START_CHUNK = 'src/app/start.ts'
+
+export interface ManifestChunk {
+  file: string
+  isEntry?: boolean
+  imports?: string[]
+  css?: string[]
+}
+
+/**
+ * The script files that a first paint page fetches beside its entry (`<link rel="modulepreload">`):
+ * the console's start-up and the screen's own chunk, with everything they import, which the
+ * browser would otherwise only discover one wave after another. `keys` are the bundler's
+ * manifest keys (`src/app/start.ts`, `src/pages/user/user.vue`); the entry itself is left out.
+ */
+export function modulePreloads(
+  manifest: Record<string, ManifestChunk>,
+  keys: string[],
+  base: string,
+): string[] {
+  return chunksOf(manifest, keys).map((c) => base + c.file)
+}
+
+/** The style sheets of the same chunks, for the console's own page, which draws nothing itself. */
+export function chunkStyles(manifest: Record<string, ManifestChunk>, keys: string[], base: string): string[] {
+  return [...new Set(chunksOf(manifest, keys).flatMap((c) => c.css ?? []))].map((f) => base + f)
+}
+
+function chunksOf(manifest: Record<string, ManifestChunk>, keys: string[]): ManifestChunk[] {
+  const entry = Object.values(manifest).find((c) => c.isEntry)?.file
+  const chunks: ManifestChunk[] = []
+  const visit = (key: string) => {
+    const chunk = manifest[key]
+    if (!chunk || chunk.file === entry || chunks.includes(chunk)) return
+    chunks.push(chunk)
+    for (const i of chunk.imports ?? []) visit(i)
+  }
+  keys.forEach(visit)
+  return chunks
+}
+
+/**
+ * `page` with a module preload of each of `scripts` right after its entry script, and a link to
+ * each of `sheets` after its last one; what the page links already is left as it is.
+ */
+export function withPreloads(page: string, scripts: string[], sheets: string[] = []): string {
+  const fresh = (href: string) => !page.includes(`href="${href}"`)
+  const links = scripts
+    .filter(fresh)
+    .map((href) => `\n    <link rel="modulepreload" crossorigin href="${href}">`)
+  const styles = sheets
+    .filter(fresh)
+    .map((href) => `\n    <link rel="stylesheet" crossorigin href="${href}">`)
+  let out = page.replace(/<script type="module"[^>]*><\/script>/, (script) => script + links.join(''))
+  if (styles.length) {
+    const last = [...out.matchAll(/<link rel="stylesheet"[^>]*>/g)].pop()
+    const at = last ? last.index + last[0].length : out.indexOf('</head>')
+    out = out.slice(0, at) + styles.join('') + out.slice(at)
+  }
+  return out
 }
 
 /** `url(...)` references of a style sheet made absolute, as they were relative to the sheet. */
@@ -77,8 +175,11 @@ export function composePage(
     .map((href) => {
       const css = readSheet(href)
       if (css === null) return `<link rel="stylesheet" href="${href}">`
-      // a sheet's text cannot end its element early
-      return `<style>${rebaseUrls(css, href).replace(/<\/style/gi, '<\\/style')}</style>`
+      // a sheet's text cannot end its element early; the disabled link, never fetched, tells the
+      // console's chunk loader that the sheet is there (else it appends it again, after the
+      // sheets that override it)
+      const text = rebaseUrls(css, href).replace(/<\/style/gi, '<\\/style')
+      return `<style>${text}</style><link rel="stylesheet" href="${href}" disabled>`
     })
     .join('\n    ')
   // (replacer functions: a "$" in a sheet or in the markup is text, not a replacement pattern)

@@ -1,55 +1,18 @@
-import { createApp } from 'vue'
-import { Locale } from 'vant'
+// The entry: small, so that a page whose first screen was drawn at build time paints it before
+// the console is evaluated (a few hundred milliseconds on a phone). Such a page gets the rest of
+// the console's files by module preload while it paints.
 import 'vant/es/style/base.css'
 import './styles/app.css'
 import './styles/theme.css'
-import { buildSettings } from '@config/build'
-import { screens } from '@config/screens'
-import App from './app/App.vue'
-import { firstPaintDrawn, startPlatform } from './platform/start'
-import { startOfflineCopy } from './platform/offline'
-import { showModal } from './platform/ui'
-import { createNavigation, prefetchFirstScreen } from './platform/navigation'
-import { getVersion } from './api'
-import { setRelogin } from './api/http'
-import { reconnect } from './common/util/signIn'
-import { loadVersionUpdate } from './common/util/updateVersion'
-import { currentLocale, section } from './locales'
+import { completeDrawnMenus, storedNames } from './app/firstPaintMenu'
 
-async function vantLocale() {
-  // Vant's own texts default to Chinese; the other builds bring their language's.
-  if (buildSettings.lang === 'en') Locale.use('en-US', (await import('vant/es/locale/lang/en-US')).default)
-  if (buildSettings.lang === 'ru') Locale.use('ru-RU', (await import('vant/es/locale/lang/ru-RU')).default)
+const start = () => import('./app/start').then((m) => m.start())
+
+if ((document.getElementById('app')?.childElementCount ?? 0) > 0) {
+  completeDrawnMenus(document, storedNames())
+  // after the frame that shows the drawing; a page opened in the background starts at once
+  if (document.visibilityState === 'hidden') void start()
+  else requestAnimationFrame(() => setTimeout(() => void start(), 0))
+} else {
+  void start()
 }
-
-async function main() {
-  const firstScreen = prefetchFirstScreen(import.meta.env.BASE_URL, screens)
-  await Promise.all([startPlatform(), vantLocale(), firstPaintDrawn() ? firstScreen : undefined])
-  console.log('App Launch')
-  setRelogin(reconnect)
-  void loadVersionUpdate(section('updateVersion'), getVersion, 1, currentLocale())
-  const app = createApp(App)
-  app.config.errorHandler = (err, _instance, info) => {
-    // Operations fail with the server's message text after it has been shown; nothing to add.
-    if (typeof err === 'string') return
-    console.error(info, err)
-  }
-  app.use(createNavigation(import.meta.env.BASE_URL, screens))
-  app.mount('#app')
-  startOfflineCopy(import.meta.env.BASE_URL, offerNewBuild)
-}
-
-/** The server has a newer build: the current screen stays as it is until the administrator agrees. */
-function offerNewBuild(reload: () => void) {
-  const t = section('updateVersion')
-  void showModal({
-    title: String(t.newBuildTitle),
-    content: String(t.newBuildContent),
-    confirmText: String(t.newBuildReload),
-    cancelText: String(t.newBuildLater),
-  }).then((r) => {
-    if (r.confirm) reload()
-  })
-}
-
-void main()

@@ -20,11 +20,29 @@ export function applyContentWidth(root: HTMLElement = document.documentElement):
   root.style.setProperty('--app-max-width', `${CONTENT_MAX_WIDTH}px`)
 }
 
-const webSystemInfo: SystemInfoSource = () => ({
-  windowWidth: Math.min(window.innerWidth, CONTENT_MAX_WIDTH),
-  windowHeight: window.innerHeight,
-  platform: 'web',
-})
+/**
+ * The window's size as last read: once on first use, then on every resize. Reading
+ * `innerWidth` can force the browser to bring style and layout up to date, which inside a tap
+ * (a screen mounting its fields) costs tens of milliseconds on a phone.
+ */
+let windowSize: { width: number; height: number } | null = null
+
+function readWindowSize(): { width: number; height: number } {
+  return { width: window.innerWidth, height: window.innerHeight }
+}
+
+function knownWindowSize(): { width: number; height: number } {
+  if (!windowSize) {
+    windowSize = readWindowSize()
+    window.addEventListener('resize', () => (windowSize = readWindowSize()), { passive: true })
+  }
+  return windowSize
+}
+
+const webSystemInfo: SystemInfoSource = () => {
+  const { width, height } = knownWindowSize()
+  return { windowWidth: Math.min(width, CONTENT_MAX_WIDTH), windowHeight: height, platform: 'web' }
+}
 
 let source: SystemInfoSource = webSystemInfo
 
