@@ -159,7 +159,7 @@ const ru = {
   signIn: {
     // International builds show no brand title, as in English.
     title: '',
-    appType: 'Компания',
+    appType: 'Организация',
     account: 'Аккаунт',
     password: 'Пароль',
     pleaseInputAccount: 'Введите аккаунт',

@@ -9,7 +9,7 @@ const editUser = (page: Page) => screen(page, 'pages/user/editUser')
 const functionsLegend: Record<Lang, string> = {
   zh: '用户功能',
   en: 'User function',
-  ru: 'Функции пользователя',
+  ru: 'Функции',
 }
 const orderLabel: Record<Lang, RegExp> = { zh: /^使用订单/, en: /^Use order/, ru: /^Используемый заказ/ }
 
@@ -52,8 +52,8 @@ test('hints put a blank between a word and its number, and the Russian name hint
 
   await openAddUser(page, 'ru')
   const nameHints = [
-    'Цифры, латинские буквы или китайские иероглифы, длина не больше 15',
-    'Китайскими иероглифами — не больше 10',
+    'Буквы любого алфавита и цифры, длина не больше 15',
+    'Иероглифами — не больше 10',
   ]
   for (const hint of nameHints) await expect(addUser(page).getByText(hint, { exact: true })).toBeVisible()
 
