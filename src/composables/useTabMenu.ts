@@ -6,6 +6,7 @@ import { hiddenMenu, permittedMenu, type MenuSections } from '@/components/list-
 import { onPageShow } from '@/platform/navigation'
 import { getStorageSync } from '@/platform/storage'
 import { showToast } from '@/platform/ui'
+import { useNewestLoad } from './useNewestLoad'
 import { useSignInPrompt } from './useSignInPrompt'
 
 export interface TabMenuOptions {
@@ -32,20 +33,19 @@ export function useTabMenu(sections: MenuSections, options: TabMenuOptions) {
     menu.value = permittedMenu(sections, getStorageSync('privilegeS'))
   }
 
+  const newestOrg = useNewestLoad()
+  const newestCarInfo = useNewestLoad()
   onPageShow(() => {
     // Without a stored sign-in these calls could only be refused; the first tab asks to sign in.
     if (!hasStoredSignIn()) return
-    getOrg().catch(() => {})
+    void newestOrg(getOrg())
     const closedFor = options.closedFor
     if (!closedFor) return
-    getOrgCarInfo().then(
-      (info) => {
-        if (!closedFor(info)) return
-        menu.value = hiddenMenu(menu.value)
-        showToast({ title: '无权限' })
-      },
-      () => {},
-    )
+    void newestCarInfo(getOrgCarInfo()).then((info) => {
+      if (!info || !closedFor(info.value)) return
+      menu.value = hiddenMenu(menu.value)
+      showToast({ title: '无权限' })
+    })
   })
 
   return { menu }

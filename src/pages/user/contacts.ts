@@ -22,16 +22,6 @@ export function tickedIds(entries: readonly Record<string, unknown>[]): number[]
   return entries.map((e) => Number(e.user_id)).filter((id) => Number.isInteger(id) && id > 0)
 }
 
-/** A page's rows from a reply, whatever shape it came in. */
-export function listOf<T>(value: unknown): T[] {
-  return Array.isArray(value) ? (value as T[]) : []
-}
-
-export function totalOf(value: unknown): number {
-  const n = Number(value)
-  return Number.isFinite(n) && n > 0 ? n : 0
-}
-
 /** The lines of a user's card on the contact list. */
 export function userCard(user: {
   user_account?: unknown
