@@ -1,5 +1,8 @@
 // @vitest-environment node
 import type { FastifyInstance } from 'fastify'
+import { mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import path from 'node:path'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Db } from './db/index'
 import { Client, hexSha1, start } from './testClient'
@@ -163,5 +166,108 @@ describe('adding users in a batch', () => {
   ])('refuses %s and creates nobody', async (_, extra, msg) => {
     expect(await batch(extra)).toEqual({ code: 1, msg })
     expect(await user('bat01x')).toBeUndefined()
+  })
+})
+
+describe('a batch on a database file', () => {
+  let dir: string
+  let fileApp: FastifyInstance
+  let fileDb: Db
+  let admin: Client
+  let other: Client
+
+  beforeAll(async () => {
+    dir = mkdtempSync(path.join(tmpdir(), 'ptt-batch-'))
+    let base: string
+    ;({ app: fileApp, base } = await start({
+      dbFile: path.join(dir, 'ptt.sqlite'),
+      imageDir: path.join(dir, 'images'),
+      prepareDb: (opened) => {
+        fileDb = opened
+        opened
+          .prepare(
+            `INSERT INTO bills (bill_id, org_id, status, create_time, end_time, total_number, remain_number, privilege)
+             SELECT 1950, org_id, 1, '', '2099-12-31 23:59:59', 30000, 30000, 1 FROM admins WHERE account = 'demo'`,
+          )
+          .run()
+      },
+    }))
+    admin = new Client(base)
+    other = new Client(base)
+    await admin.signIn('demo', 'demo1234')
+    await other.signIn('demo', 'demo1234')
+  })
+  afterAll(async () => {
+    await fileApp.close()
+    rmSync(dir, { recursive: true, force: true })
+  })
+
+  const count = (sql: string) => fileDb.prepare(sql).pluck().get() as number
+  const big = (account: string) =>
+    admin.api('/user?method=addBatch', {
+      ...form({ bill_id: 1950, group_ids: '1,2,3,4,5,6,7,8', default_group: 1 }),
+      user_account: account,
+      user_account_start: '00001',
+      number: 10_000,
+    })
+
+  it('answers other requests while 10,000 accounts are written', async () => {
+    const done = big('wt*x')
+    let finished = false
+    void done.finally(() => (finished = true))
+    const waits: number[] = []
+    while (!finished) {
+      const t0 = performance.now()
+      const reply =
+        waits.length % 2 === 0
+          ? await other.api('/random')
+          : await other.api('/user?method=get', {
+              limit: 15,
+              page: 0,
+              getUser_when_inapp: 'true',
+              find_key: '巡',
+            })
+      expect(reply.code).toBe(0)
+      waits.push(performance.now() - t0)
+    }
+    expect((await done).data.result).toMatchObject({ success_count: 10_000, failed_count: 0 })
+    // Many answers came while the batch was written, within 50 ms; a test run loads this machine
+    // fully, so the slowest may lose a few tens of milliseconds more to the other tests, never
+    // the batch's whole time (it takes most of a second).
+    const sorted = [...waits].sort((a, b) => a - b)
+    expect(waits.length).toBeGreaterThan(10)
+    expect(sorted[Math.floor(sorted.length * 0.95)]).toBeLessThan(50)
+    expect(sorted.at(-1)).toBeLessThan(250)
+    // what the batch wrote is what everyone reads next
+    const found = await other.api('/user?method=get', {
+      limit: 1,
+      page: 0,
+      getUser_when_inapp: 'true',
+      find_key: 'wt09999x',
+    })
+    expect(found.data).toMatchObject({
+      total: 1,
+      users: [{ user_account: 'wt09999x', group_ids: '1,2,3,4,5,6,7,8' }],
+    })
+  })
+
+  it('leaves nothing of a batch that fails part-way', async () => {
+    const users = count('SELECT count(*) FROM users')
+    const slots = count('SELECT remain_number FROM bills WHERE bill_id = 1950')
+    const pieces = count('SELECT count(*) FROM user_pieces')
+    fileDb.exec(`CREATE TRIGGER fail_batch AFTER INSERT ON group_members WHEN new.user_id IN
+      (SELECT user_id FROM users WHERE user_account = 'fp05000x') BEGIN SELECT RAISE(ABORT, 'disk full'); END`)
+    try {
+      expect(await big('fp*x')).toEqual({ code: 1, msg: 'server error' })
+    } finally {
+      fileDb.exec('DROP TRIGGER fail_batch')
+    }
+    expect(count('SELECT count(*) FROM users')).toBe(users)
+    expect(count("SELECT count(*) FROM users WHERE user_account LIKE 'fp%'")).toBe(0)
+    expect(count('SELECT remain_number FROM bills WHERE bill_id = 1950')).toBe(slots)
+    expect(count('SELECT count(*) FROM user_pieces')).toBe(pieces)
+    expect(count('SELECT count(*) FROM paused_indexing')).toBe(0)
+    // and the next batch goes through
+    expect((await big('fq*x')).data.result.success_count).toBe(10_000)
   })
 })

@@ -1,8 +1,8 @@
 import type { BatchAddReply } from '../protocol/records'
 import { serverLimit } from '../protocol/userFields'
-import { formBatch, planBatch, type FormedUser } from './batchAccounts'
-import { stmt, type Db } from './db/index'
-import { insertUser, orderRefusal, seesGroups, type UserFields } from './db/userChanges'
+import { formBatch, type FormedUser } from './batchAccounts'
+import { runBatch } from './batchThread'
+import { orderRefusal, seesGroups, type UserFields } from './db/userChanges'
 import { fail, ok, type Envelope } from './envelope'
 import type { SignedInContext } from './operation'
 import { optInt, optText, text, type ParamValues } from './params'
@@ -50,21 +50,14 @@ function quantity(raw: string): number | null {
   return n >= 1 && n <= MAX_BATCH ? n : null
 }
 
-function heldAccounts(db: Db, accounts: readonly string[]): Set<string> {
-  const rows = stmt<[string], { user_account: string }>(
-    db,
-    'SELECT user_account FROM users WHERE user_account IN (SELECT value FROM json_each(?))',
-  ).all(JSON.stringify(accounts))
-  return new Set(rows.map((r) => r.user_account))
-}
-
 const validUser = (u: FormedUser) => ACCOUNT.test(u.account) && isUserName(u.name)
 
 /**
  * Creates the users a batch forms on one order: those whose accounts break the rules or exist
- * are reported, and of the rest as many as the order has free slots, in one transaction.
+ * are reported, and of the rest as many as the order has free slots, in one transaction (off the
+ * request thread for a database file: batchThread.ts).
  */
-export function addBatchUser(ctx: SignedInContext, p: BatchForm): Envelope<BatchAddReply> {
+export async function addBatchUser(ctx: SignedInContext, p: BatchForm): Promise<Envelope<BatchAddReply>> {
   const { db, org } = ctx
   const number = quantity(p.number)
   if (number === null) return fail('numberError')
@@ -101,31 +94,15 @@ export function addBatchUser(ctx: SignedInContext, p: BatchForm): Envelope<Batch
     iccid: '',
   }
 
-  const plan = db.transaction(() => {
-    const held = heldAccounts(
-      db,
-      formed.map((u) => u.account),
-    )
-    const free = stmt<[number], { remain_number: number }>(
-      db,
-      'SELECT remain_number FROM bills WHERE bill_id = ?',
-    ).get(p.bill_id)!.remain_number
-    const chosen = planBatch(formed, { valid: validUser, exists: (a) => held.has(a), free })
-    const created = chosen.create.map((u) =>
-      insertUser(db, { ...shared, user_name: u.name, org_id: org.org_id, user_account: u.account, now }),
-    )
-    // New users hold no memberships yet: every one joins every group at once.
-    stmt(
-      db,
-      `INSERT INTO group_members (group_id, user_id, priority)
-       SELECT g.value, u.value, @level FROM json_each(@groups) g, json_each(@users) u`,
-    ).run({ groups: JSON.stringify(p.group_ids), users: JSON.stringify(created), level })
-    stmt<[number, number]>(db, 'UPDATE bills SET remain_number = remain_number - ? WHERE bill_id = ?').run(
-      chosen.create.length,
-      p.bill_id,
-    )
-    return chosen
-  })()
+  const plan = await runBatch(db, {
+    orgId: org.org_id,
+    billId: p.bill_id,
+    groupIds: p.group_ids,
+    level,
+    now,
+    shared,
+    formed: formed.map((u) => ({ ...u, valid: validUser(u) })),
+  })
 
   const failedCount = plan.failed.length + plan.failedNoCheck.length + plan.failedExists.length
   return ok({

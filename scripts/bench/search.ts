@@ -49,7 +49,8 @@ const USER_KEYS = [
 ]
 const GROUP_KEYS = ['', '东', '东区', '组', '夜班', '1', '12', '123', '9999', '应急调度', '%', 'none']
 
-class Browser {
+/** A browser of the console: keeps its session cookie. */
+export class Browser {
   private cookie = ''
   constructor(private readonly base: string) {}
 

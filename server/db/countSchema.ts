@@ -3,11 +3,14 @@
  * users of an organisation hold each piece of `user_pieces`, how many of its users are on each
  * order (0: none), and how many of its users are members of each group. A first keystroke ("u",
  * "1", "组") matches most of an organisation, and counting 100,000 entries of a range costs
- * milliseconds where reading one count costs none.
+ * milliseconds where reading one count costs none. The same for groups: how many groups an
+ * organisation owns, and how many of them hold each piece of `group_pieces`.
  */
 
+import { INDEXING } from './pieceSchema'
+
 /** A table of counts by the key `columns` ("name TYPE"), and the statements that keep it. */
-function counts(table: string, columns: readonly string[]) {
+export function counts(table: string, columns: readonly string[]) {
   const keys = columns.map((column) => column.split(' ')[0]!)
   return {
     create: `CREATE TABLE ${table} (
@@ -19,19 +22,25 @@ function counts(table: string, columns: readonly string[]) {
     add: (values: readonly string[], from = 'WHERE true') =>
       `INSERT INTO ${table} (${keys.join(', ')}, n) SELECT ${values.join(', ')}, 1 ${from}
   ON CONFLICT DO UPDATE SET n = n + 1;`,
+    /** `n` more for each key of `rows` (SELECT of the key columns and `n`). */
+    addAll: (rows: string) =>
+      `INSERT INTO ${table} (${keys.join(', ')}, n) SELECT * FROM (${rows}) WHERE true
+  ON CONFLICT DO UPDATE SET n = n + excluded.n;`,
     /** One fewer for the key `values`. */
     take: (values: readonly string[]) =>
       `UPDATE ${table} SET n = n - 1 WHERE ${keys.map((key, i) => `${key} = ${values[i]}`).join(' AND ')};`,
   }
 }
 
-const pieces = counts('piece_counts', ['org_id INTEGER', 'piece TEXT'])
-const orders = counts('order_user_counts', ['org_id INTEGER', 'bill_id INTEGER'])
-const members = counts('group_member_counts', ['group_id INTEGER', 'org_id INTEGER'])
+export const pieces = counts('piece_counts', ['org_id INTEGER', 'piece TEXT'])
+export const orders = counts('order_user_counts', ['org_id INTEGER', 'bill_id INTEGER'])
+export const members = counts('group_member_counts', ['group_id INTEGER', 'org_id INTEGER'])
+const groupPieces = counts('group_piece_counts', ['org_id INTEGER', 'piece TEXT'])
+const groups = counts('org_group_counts', ['org_id INTEGER'])
 
 export const COUNT_TABLES = `
 ${pieces.create}
-CREATE TRIGGER user_pieces_count_insert AFTER INSERT ON user_pieces BEGIN
+CREATE TRIGGER user_pieces_count_insert AFTER INSERT ON user_pieces WHEN ${INDEXING} BEGIN
   ${pieces.add(['new.org_id', 'new.piece'])}
 END;
 CREATE TRIGGER user_pieces_count_delete AFTER DELETE ON user_pieces BEGIN
@@ -39,7 +48,7 @@ CREATE TRIGGER user_pieces_count_delete AFTER DELETE ON user_pieces BEGIN
 END;
 
 ${orders.create}
-CREATE TRIGGER users_order_count_insert AFTER INSERT ON users BEGIN
+CREATE TRIGGER users_order_count_insert AFTER INSERT ON users WHEN ${INDEXING} BEGIN
   ${orders.add(['new.org_id', 'new.bill_id'])}
 END;
 CREATE TRIGGER users_order_count_update AFTER UPDATE OF org_id, bill_id ON users
@@ -53,7 +62,7 @@ END;
 
 -- A user's memberships go before the user does (pieceSchema.ts), so its organisation is still read.
 ${members.create}
-CREATE TRIGGER group_members_count_insert AFTER INSERT ON group_members BEGIN
+CREATE TRIGGER group_members_count_insert AFTER INSERT ON group_members WHEN ${INDEXING} BEGIN
   ${members.add(['new.group_id', 'u.org_id'], 'FROM users u WHERE u.user_id = new.user_id')}
 END;
 CREATE TRIGGER group_members_count_delete AFTER DELETE ON group_members BEGIN
@@ -61,5 +70,27 @@ CREATE TRIGGER group_members_count_delete AFTER DELETE ON group_members BEGIN
 END;
 CREATE TRIGGER talk_groups_count_delete AFTER DELETE ON talk_groups BEGIN
   DELETE FROM group_member_counts WHERE group_id = old.group_id;
+END;
+
+-- The groups search: an organisation's own groups, and those of them whose names hold each piece.
+${groups.create}
+CREATE TRIGGER talk_groups_count_insert AFTER INSERT ON talk_groups BEGIN
+  ${groups.add(['new.org_id'])}
+END;
+CREATE TRIGGER talk_groups_count_move AFTER UPDATE OF org_id ON talk_groups
+WHEN old.org_id IS NOT new.org_id BEGIN
+  ${groups.take(['old.org_id'])}
+  ${groups.add(['new.org_id'])}
+END;
+CREATE TRIGGER talk_groups_count_forget AFTER DELETE ON talk_groups BEGIN
+  ${groups.take(['old.org_id'])}
+END;
+
+${groupPieces.create}
+CREATE TRIGGER group_pieces_count_insert AFTER INSERT ON group_pieces BEGIN
+  ${groupPieces.add(['new.org_id', 'new.piece'])}
+END;
+CREATE TRIGGER group_pieces_count_delete AFTER DELETE ON group_pieces BEGIN
+  ${groupPieces.take(['old.org_id', 'old.piece'])}
 END;
 `

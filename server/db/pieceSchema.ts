@@ -1,6 +1,7 @@
 /*
- * The index of short search texts. The trigram index answers texts of three characters or more;
- * a text of one or two characters is looked up here instead, as a range of `user_pieces`.
+ * The index of short search texts. The suffixes (suffixSchema.ts) answer texts of three
+ * characters or more; a text of one or two characters is looked up here instead, as a range of
+ * `user_pieces`.
  *
  * `user_pieces` holds, for every user, each piece of one or two characters of its account, its
  * name and its ICCID, and of the names of the groups it belongs to that its organisation sees
@@ -19,6 +20,13 @@
 
 /** The longest account, user name, ICCID or group name the database takes. */
 export const PIECED_TEXT_MAX = 1000
+
+/**
+ * Whether the insert triggers keep the indexes. A batch of new users sets `paused_indexing`
+ * inside its transaction, so no other connection ever sees it, and writes the index rows of all
+ * its users at once (bulkIndex.ts) before it clears it.
+ */
+export const INDEXING = 'NOT EXISTS (SELECT 1 FROM paused_indexing)'
 
 /** The distinct pieces of `text` as rows of `piece`. */
 const piecesOf = (text: string) => `
@@ -68,7 +76,12 @@ const sharePieces = (row: 'new' | 'old') => `
   JOIN group_pieces gp ON gp.group_id = g.group_id
   WHERE g.group_id = ${row}.group_id AND u.org_id = ${row}.org_id AND g.org_id <> ${row}.org_id`
 
+const addGroupPieces = (row: 'new') =>
+  `INSERT INTO group_pieces (group_id, org_id, piece) SELECT ${row}.group_id, ${row}.org_id, piece FROM (${piecesOf(`${row}.group_name`)});`
+
 export const PIECE_TABLES = `
+CREATE TABLE paused_indexing (paused INTEGER PRIMARY KEY);
+
 CREATE TABLE text_positions (n INTEGER PRIMARY KEY);
 INSERT INTO text_positions (n)
   WITH RECURSIVE p(n) AS (SELECT 1 UNION ALL SELECT n + 1 FROM p WHERE n < ${PIECED_TEXT_MAX}) SELECT n FROM p;
@@ -81,13 +94,16 @@ CREATE TABLE user_pieces (
   PRIMARY KEY (org_id, piece, user_id)
 ) WITHOUT ROWID;
 
+-- A group's pieces, and by organisation for the groups search.
 CREATE TABLE group_pieces (
   group_id INTEGER NOT NULL,
+  org_id INTEGER NOT NULL,
   piece TEXT NOT NULL,
   PRIMARY KEY (group_id, piece)
 ) WITHOUT ROWID;
+CREATE INDEX group_pieces_org ON group_pieces(org_id, piece, group_id);
 
-CREATE TRIGGER users_pieces_insert AFTER INSERT ON users BEGIN
+CREATE TRIGGER users_pieces_insert AFTER INSERT ON users WHEN ${INDEXING} BEGIN
   ${addOwn}
 END;
 CREATE TRIGGER users_pieces_update AFTER UPDATE OF user_account, user_name, iccid ON users BEGIN
@@ -102,7 +118,7 @@ CREATE TRIGGER users_pieces_delete AFTER DELETE ON users BEGIN
     AND piece IN (SELECT piece FROM (${ownPieces('old')}));
 END;
 
-CREATE TRIGGER group_members_pieces_insert AFTER INSERT ON group_members BEGIN
+CREATE TRIGGER group_members_pieces_insert AFTER INSERT ON group_members WHEN ${INDEXING} BEGIN
   ${hold(membershipPieces('new'))}
 END;
 CREATE TRIGGER group_members_pieces_delete AFTER DELETE ON group_members BEGIN
@@ -110,13 +126,18 @@ CREATE TRIGGER group_members_pieces_delete AFTER DELETE ON group_members BEGIN
 END;
 
 CREATE TRIGGER talk_groups_pieces_insert AFTER INSERT ON talk_groups BEGIN
-  INSERT INTO group_pieces (group_id, piece) SELECT new.group_id, piece FROM (${piecesOf('new.group_name')});
+  ${addGroupPieces('new')}
+END;
+CREATE TRIGGER talk_groups_pieces_move AFTER UPDATE OF org_id ON talk_groups
+WHEN old.org_id IS NOT new.org_id AND old.group_name IS new.group_name BEGIN
+  DELETE FROM group_pieces WHERE group_id = new.group_id;
+  ${addGroupPieces('new')}
 END;
 CREATE TRIGGER talk_groups_pieces_rename AFTER UPDATE OF group_name ON talk_groups
 WHEN old.group_name IS NOT new.group_name BEGIN
   ${release(groupPieces('new.group_id'))}
   DELETE FROM group_pieces WHERE group_id = new.group_id;
-  INSERT INTO group_pieces (group_id, piece) SELECT new.group_id, piece FROM (${piecesOf('new.group_name')});
+  ${addGroupPieces('new')}
   ${hold(groupPieces('new.group_id'))}
 END;
 CREATE TRIGGER talk_groups_pieces_before_delete BEFORE DELETE ON talk_groups BEGIN

@@ -6,7 +6,7 @@ import { PIECE_TABLES, PIECED_TEXT_MAX } from './pieceSchema'
 import { SUFFIX_TABLES } from './suffixSchema'
 
 /** Raise when a table changes; a database made by another version is rebuilt from the seed. */
-export const SCHEMA_VERSION = 7
+export const SCHEMA_VERSION = 8
 
 /*
  * Times are stored as the text the console shows and compares ("YYYY-MM-DD HH:MM:SS"), so

@@ -24,8 +24,11 @@
  *
  * The triggers keep both on every write of a user's organisation, account, name or ICCID, of a
  * group's organisation or name, and on every delete. Trigger bodies cannot hold a WITH clause,
- * so positions and lengths are read from `text_positions` (pieceSchema.ts).
+ * so positions and lengths are read from `text_positions` (pieceSchema.ts). A batch of new users
+ * pauses the insert triggers and writes its rows in one statement per table (bulkIndex.ts).
  */
+
+import { INDEXING } from './pieceSchema'
 
 /** The longest suffix stored; longer search texts are checked against the user row. */
 export const SUFFIX_MAX = 16
@@ -36,27 +39,31 @@ export const SUFFIX_MIN = 3
 type Row = 'new' | 'old'
 
 /**
- * The rows (fresh, suffix) of the texts `fields` (SQL of the lowered fields, in their order):
- * at each position p of a field that leaves at least `SUFFIX_MIN` characters, the suffix and the
- * length of its shortest start found neither earlier in this field (instr finds it before p) nor
- * in an earlier field. The fields are lowered once, as x.f0, x.f1, …
+ * The rows (org_id, id, fresh, suffix) of the lowered texts x.f0, x.f1, … of each row x of
+ * `source` (which also gives x.org_id and x.id): at each position p of a field that leaves at
+ * least `SUFFIX_MIN` characters, the suffix and the length of its shortest start found neither
+ * earlier in this field (instr finds it before p) nor in an earlier field.
  */
-function suffixRows(fields: readonly string[]): string {
-  const names = fields.map((_, i) => `x.f${i}`)
+export function suffixRows(fieldCount: number, source: string): string {
+  const names = Array.from({ length: fieldCount }, (_, i) => `x.f${i}`)
   const ofField = (field: string, index: number) => {
     const start = `substr(${field}, p.n, l.n)`
     const notEarlier = [
       `instr(${field}, ${start}) = p.n`,
       ...names.slice(0, index).map((earlier) => `instr(${earlier}, ${start}) = 0`),
     ].join(' AND ')
-    return `SELECT (SELECT l.n FROM text_positions l
+    return `SELECT x.org_id AS org_id, x.id AS id, (SELECT l.n FROM text_positions l
         WHERE l.n <= min(${SUFFIX_MAX}, length(${field}) - p.n + 1) AND ${notEarlier} ORDER BY l.n LIMIT 1) AS fresh,
       CAST(substr(${field}, p.n, ${SUFFIX_MAX}) AS BLOB) AS suffix
-    FROM (SELECT ${fields.map((f, i) => `${f} AS f${i}`).join(', ')}) x
-    CROSS JOIN text_positions p WHERE p.n <= length(${field}) - ${SUFFIX_MIN - 1}`
+    FROM ${source} CROSS JOIN text_positions p WHERE p.n <= length(${field}) - ${SUFFIX_MIN - 1}`
   }
-  return `SELECT fresh, suffix FROM (${names.map(ofField).join('\n  UNION ALL ')}) WHERE fresh IS NOT NULL`
+  return `SELECT org_id, id, fresh, suffix FROM (${names.map(ofField).join('\n  UNION ALL ')})
+  WHERE fresh IS NOT NULL`
 }
+
+/** The lowered `fields` of `row` as x.f0, x.f1, …, with x.org_id and x.id. */
+export const loweredFields = (row: string, id: string, fields: readonly string[]) =>
+  `${row}.org_id AS org_id, ${row}.${id} AS id, ${fields.map((f, i) => `lower(${row}.${f}) AS f${i}`).join(', ')}`
 
 /**
  * The suffix index `table` of the lowered `fields` of `owner`'s rows, keyed by their organisation
@@ -64,8 +71,7 @@ function suffixRows(fields: readonly string[]): string {
  */
 function suffixIndex(table: string, owner: string, id: string, fields: readonly string[]): string {
   const rows = (row: Row) =>
-    `SELECT ${row}.org_id, fresh, suffix, ${row}.${id}
-     FROM (${suffixRows(fields.map((field) => `lower(${row}.${field})`))})`
+    `SELECT org_id, fresh, suffix, id FROM (${suffixRows(fields.length, `(SELECT ${loweredFields(row, id, fields)}) x`)})`
   // A row's suffixes differ by construction; OR IGNORE only keeps a write from failing over a
   // text that SQLite cuts differently from how it finds it (bytes that are no UTF-8).
   const add = `INSERT OR IGNORE INTO ${table} (org_id, fresh, suffix, ${id}) ${rows('new')};`
@@ -80,7 +86,7 @@ CREATE TABLE ${table} (
   PRIMARY KEY (org_id, fresh, suffix, ${id})
 ) WITHOUT ROWID;
 
-CREATE TRIGGER ${owner}_suffixes_insert AFTER INSERT ON ${owner} BEGIN
+CREATE TRIGGER ${owner}_suffixes_insert AFTER INSERT ON ${owner} WHEN ${INDEXING} BEGIN
   ${add}
 END;
 CREATE TRIGGER ${owner}_suffixes_update AFTER UPDATE OF ${watched.join(', ')} ON ${owner}
@@ -94,7 +100,10 @@ END;
 `
 }
 
+/** The fields of a user that `user_suffixes` indexes, in the order their first places are counted. */
+export const USER_SUFFIX_FIELDS = ['user_account', 'user_name', 'iccid'] as const
+
 /** `user_suffixes` of users' accounts, names and ICCIDs; `group_suffixes` of group names, by the owner. */
 export const SUFFIX_TABLES =
-  suffixIndex('user_suffixes', 'users', 'user_id', ['user_account', 'user_name', 'iccid']) +
+  suffixIndex('user_suffixes', 'users', 'user_id', USER_SUFFIX_FIELDS) +
   suffixIndex('group_suffixes', 'talk_groups', 'group_id', ['group_name'])
