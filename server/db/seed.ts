@@ -85,7 +85,10 @@ const GIVEN = [
   '慧',
 ]
 const LICENCE_PREFIXES = ['京A', '京B', '沪A', '沪B', '粤A', '粤B', '浙A', '苏A', '川A', '鄂A', '湘A', '闽D']
+/** Car models as the driver forms take them: at most 10 display units. */
 const CAR_MODELS = ['大众朗逸', '丰田卡罗拉', '比亚迪秦', '日产轩逸', '本田雅阁']
+/** Every driver has a service description, as the driver forms require one. */
+const SERVICES = ['机场接送，可提供儿童座椅', '市内短途，支持电话预约', '长途包车，夜间可约', '商务用车，准时守约']
 
 const pad = (n: number, width: number) => String(n).padStart(width, '0')
 
@@ -318,10 +321,10 @@ class Seeder {
         (d * 13) % 90,
         LICENCE_PREFIXES[d % LICENCE_PREFIXES.length] + 'DFKHJ'[d % 5] + pad((d * 3217) % 10000, 4),
         profile.nightName ?? '',
-        `${CAR_MODELS[d % CAR_MODELS.length]} ${['白色', '黑色', '银色'][d % 3]}`,
+        CAR_MODELS[d % CAR_MODELS.length],
         profile.serviceUnit,
         `QC${pad(330100 + d, 8)}`,
-        d % 4 === 0 ? '机场接送，可提供儿童座椅' : '',
+        SERVICES[d % SERVICES.length],
       )
     const member = this.db.prepare('INSERT INTO driver_car_groups (user_id, car_group_id) VALUES (?, ?)')
     for (const g of profile.carGroups) member.run(userId, g)
@@ -346,9 +349,11 @@ class Seeder {
     // Slots in use follow from the accounts on each activated order.
     this.db.exec(`UPDATE bills SET remain_number = total_number -
       (SELECT count(*) FROM users u WHERE u.bill_id = bills.bill_id) WHERE status = 1`)
-    // A group's dispatching account is its first member.
+    // A group's dispatching account is its first member of the group's own organisation (a
+    // shared group has members of the organisations it is shared with too).
     this.db.exec(`UPDATE talk_groups SET master_account = coalesce((SELECT u.user_account FROM group_members m
-      JOIN users u ON u.user_id = m.user_id WHERE m.group_id = talk_groups.group_id ORDER BY u.user_id LIMIT 1), '')`)
+      JOIN users u ON u.user_id = m.user_id AND u.org_id = talk_groups.org_id
+      WHERE m.group_id = talk_groups.group_id ORDER BY u.user_id LIMIT 1), '')`)
     const prefix = this.db.prepare('INSERT INTO licence_prefixes (prefix, sort) VALUES (?, ?)')
     LICENCE_PREFIXES.forEach((p, k) => prefix.run(p, k))
   }
@@ -560,7 +565,7 @@ function seedDemoAccounts(s: Seeder, demo: DemoOrg, sharedGroup: number): void {
         : i === 7
           ? MARKUP_NAME
           : i === 8
-            ? '东区夜间巡逻安保队长（临时借调）'
+            ? '东区夜间巡逻安保队长'
             : personName(i)
     userIds.push(
       s.user({
