@@ -103,4 +103,23 @@ describe('the sign-in screen', () => {
     expect((passwordField.element as HTMLInputElement).value).toBe('')
     expect((w.findComponent(XflSelect).props() as { initValue: unknown }).initValue).toBeNull()
   })
+
+  it('takes no second sign-in while one is on its way, and takes one again after a refusal', async () => {
+    const { w, submit } = await open({ account: 'demo' }, { logOut: 'true' })
+    await w.find('input[name="password"]').setValue('demo1234')
+    let answer: (outcome: string) => void = () => undefined
+    exchange.signIn.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)))
+    await submit()
+    const button = w.find('button[type="submit"]')
+    expect(button.attributes('disabled')).toBeDefined()
+    expect(button.attributes('aria-busy')).toBe('true')
+    await submit()
+    expect(exchange.signIn).toHaveBeenCalledTimes(1)
+
+    answer('refused')
+    await flushPromises()
+    expect(button.attributes('disabled')).toBeUndefined()
+    await submit()
+    expect(exchange.signIn).toHaveBeenCalledTimes(2)
+  })
 })

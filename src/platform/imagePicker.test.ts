@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest'
-import { MAX_IMAGE_BYTES, scaleDecision } from './imagePicker'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { MAX_IMAGE_BYTES, scaleDecision, scaledForUpload } from './imagePicker'
 
 describe('scaling a photo before upload', () => {
   it.each([
@@ -32,5 +32,37 @@ describe('scaling a photo before upload', () => {
     ],
   ])('%s', (_, size, decision) => {
     expect(scaleDecision(size)).toEqual(decision)
+  })
+})
+
+describe('a photo made smaller', () => {
+  afterEach(() => {
+    vi.unstubAllGlobals()
+    vi.restoreAllMocks()
+  })
+
+  it('lies on white, so the see-through parts of a PNG do not turn black in the JPEG', async () => {
+    const drawn: string[] = []
+    const context = {
+      fillStyle: '',
+      fillRect: (...a: number[]) => drawn.push(`fill ${context.fillStyle} ${a.join(' ')}`),
+      drawImage: (_b: unknown, ...a: number[]) => drawn.push(`image ${a.join(' ')}`),
+    }
+    const canvas = {
+      width: 0,
+      height: 0,
+      getContext: () => context,
+      toBlob: (done: (b: Blob) => void, type: string) => done(new Blob(['x'], { type })),
+    }
+    const create = document.createElement.bind(document)
+    vi.spyOn(document, 'createElement').mockImplementation((tag: string) =>
+      tag === 'canvas' ? (canvas as unknown as HTMLCanvasElement) : create(tag),
+    )
+    vi.stubGlobal('createImageBitmap', async () => ({ width: 3200, height: 1600, close() {} }))
+
+    const picked = await scaledForUpload(new Blob(['png'], { type: 'image/png' }), 'logo.png')
+    expect(drawn).toEqual(['fill #ffffff 0 0 1600 800', 'image 0 0 1600 800'])
+    expect(picked.name).toBe('logo.jpg')
+    expect(picked.file.type).toBe('image/jpeg')
   })
 })

@@ -57,6 +57,9 @@ export async function scaledForUpload(file: Blob, name: string): Promise<PickedI
     canvas.height = decision.height
     const context = canvas.getContext('2d')
     if (!context) return { file, name }
+    // JPEG has no transparency: see-through pixels would come out black, so they lie on white
+    context.fillStyle = '#ffffff'
+    context.fillRect(0, 0, decision.width, decision.height)
     context.drawImage(bitmap, 0, 0, decision.width, decision.height)
     const blob = await new Promise<Blob | null>((resolve) =>
       canvas.toBlob(resolve, 'image/jpeg', JPEG_QUALITY),

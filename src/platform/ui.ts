@@ -2,6 +2,7 @@ import { nextTick } from 'vue'
 import { closeToast, showDialog, showLoadingToast, showToast as vantToast } from 'vant'
 import 'vant/es/toast/style/index'
 import 'vant/es/dialog/style/index'
+import { holdFocusOnceDrawn, type ModalFocus } from './modalFocus'
 
 /** Toasts, modal dialogs and the loading indicator. */
 export interface ToastOptions {
@@ -34,11 +35,14 @@ export interface Ui {
 
 let dialogSeq = 0
 
-/** The toolkit names its dialog by the title's text instead of an element; point it at the title. */
-function labelOpenDialog() {
+/** The dialog on screen: the toolkit draws one at a time, the last one opened. */
+function openDialog(): HTMLElement | undefined {
   const dialogs = document.querySelectorAll<HTMLElement>('.van-dialog[role="dialog"]')
-  const el = dialogs[dialogs.length - 1]
-  if (!el) return
+  return dialogs[dialogs.length - 1]
+}
+
+/** The toolkit names its dialog by the title's text instead of an element; point it at the title. */
+function labelOpenDialog(el: HTMLElement) {
   const title = el.querySelector<HTMLElement>('.van-dialog__header')
   el.setAttribute('aria-modal', 'true')
   if (title) {
@@ -51,7 +55,57 @@ function labelOpenDialog() {
   if (message) {
     message.id ||= `modal-message-${dialogSeq}`
     el.setAttribute('aria-describedby', message.id)
+  } else {
+    el.removeAttribute('aria-describedby')
   }
+}
+
+/**
+ * The keyboard stays in the dialog until it is answered. Focus starts on the cancel button where
+ * there is one, so that Enter on a question about deleting does not delete; Escape cancels.
+ */
+function holdDialogFocus(showCancel: boolean): ModalFocus {
+  let el: HTMLElement | undefined
+  const cancel = () => el?.querySelector<HTMLElement>('.van-dialog__cancel')
+  const confirm = () => el?.querySelector<HTMLElement>('.van-dialog__confirm')
+  return holdFocusOnceDrawn(
+    () => {
+      el = openDialog()
+      if (el) labelOpenDialog(el)
+      return el
+    },
+    {
+      initial: () => (showCancel ? cancel() : confirm()),
+      onEscape: showCancel ? () => cancel()?.click() : undefined,
+    },
+  )
+}
+
+/** Dialogs follow one another: the toolkit shows one at a time, and a second would drop the first's answer. */
+let dialogQueue: Promise<unknown> = Promise.resolve()
+
+function openModal({
+  title,
+  content,
+  showCancel = true,
+  confirmText,
+  cancelText,
+}: ModalOptions): Promise<ModalResult> {
+  const shown = showDialog({
+    title,
+    message: content,
+    showCancelButton: showCancel,
+    confirmButtonText: confirmText,
+    cancelButtonText: cancelText,
+    closeOnPopstate: false,
+  })
+  const focus = holdDialogFocus(showCancel)
+  return shown
+    .then(
+      () => ({ confirm: true, cancel: false }),
+      () => ({ confirm: false, cancel: true }),
+    )
+    .finally(() => focus.release())
 }
 
 export const vantUi: Ui = {
@@ -61,20 +115,10 @@ export const vantUi: Ui = {
       document.querySelectorAll('.app-toast').forEach((t) => t.setAttribute('role', 'status'))
     })
   },
-  showModal({ title, content, showCancel = true, confirmText, cancelText }) {
-    const shown = showDialog({
-      title,
-      message: content,
-      showCancelButton: showCancel,
-      confirmButtonText: confirmText,
-      cancelButtonText: cancelText,
-      closeOnPopstate: false,
-    })
-    void nextTick(labelOpenDialog)
-    return shown.then(
-      () => ({ confirm: true, cancel: false }),
-      () => ({ confirm: false, cancel: true }),
-    )
+  showModal(options) {
+    const answer = dialogQueue.then(() => openModal(options))
+    dialogQueue = answer.catch(() => undefined)
+    return answer
   },
   showLoading(title) {
     showLoadingToast({ message: title, forbidClick: true, duration: 0 })
