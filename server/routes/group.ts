@@ -8,7 +8,7 @@ import {
 } from '../db/groupChanges'
 import { GROUP_RECORD, VISIBLE_GROUPS, visibleGroup, type GroupRecord } from '../db/groups'
 import { stmt } from '../db/index'
-import { likeContaining } from '../db/search'
+import { findGroups } from '../db/groupSearch'
 import { fail, ok } from '../envelope'
 import { ADD_GROUP_PARAMS, EDIT_GROUP_PARAMS } from '../groupForm'
 import { form, forms, op, otherwise, type RouteTable } from '../operation'
@@ -63,23 +63,16 @@ export const groupRoutes: RouteTable<'group'> = {
     ),
     otherwise(
       { limit: pageSize(), page: pageNumber(), group_name: searchText(), ...sorting },
-      ({ db, org }, p) => {
-        const bound = {
-          org: org.org_id,
-          like: likeContaining(p.group_name.trim()),
-          limit: p.limit,
-          offset: p.page * p.limit,
-        }
-        const matching = `FROM ${VISIBLE_GROUPS} WHERE group_name LIKE @like ESCAPE '\\'`
-        const { n: total } = stmt<[typeof bound], { n: number }>(db, `SELECT count(*) AS n ${matching}`).get(
-          bound,
-        )!
-        const groups = stmt<[typeof bound], GroupRecord>(
-          db,
-          `SELECT ${GROUP_RECORD} ${matching} ${ORDER[p.order_type]} LIMIT @limit OFFSET @offset`,
-        ).all(bound)
-        return ok({ groups, total })
-      },
+      ({ db, org }, p) =>
+        ok(
+          findGroups(db, {
+            orgId: org.org_id,
+            key: p.group_name.trim(),
+            limit: p.limit,
+            page: p.page,
+            descending: p.order_type === 'desc',
+          }),
+        ),
     ),
   ),
 
