@@ -1,6 +1,6 @@
 import { graceChecker } from '@/common/util/graceChecker'
 import type { RememberedAccount } from '@/common/util/signIn'
-import { text } from '@/locales'
+import { texts } from '@/locales'
 import { des3EcbEncryptHex } from '@/platform/cipher'
 import { hex_sha1 } from '@/platform/crypto'
 
@@ -12,7 +12,7 @@ export type PasswordForm = {
 
 /** Why the form may not be sent, as the toast to show; null when it may. */
 export function passwordRefusal(form: PasswordForm): string | null {
-  const t = (key: string) => text('editPassword', key)
+  const t = texts('editPassword')
   const ok = graceChecker.check(form, [
     { name: 'oldPwd', checkType: 'notnull', checkRule: '', errorMsg: t('srcPassword') + t('noAllowNull') },
     { name: 'newPwd', checkType: 'notnull', checkRule: '', errorMsg: t('newPassword') + t('noAllowNull') },

@@ -1,11 +1,8 @@
 import type { GroupRecord, UserRecord } from '@/api/types'
 import { CHECK_WIDTH, type ZTableColumn } from '@/components/z-table'
-import { section } from '@/locales'
-
-const cards = section('editGroupUser')
-const detail = section('editGroupUserDetail')
-const c = (key: string) => String(cards[key] ?? '')
-const d = (key: string) => String(detail[key] ?? '')
+import { texts } from '@/locales'
+const c = texts('editGroupUser')
+const d = texts('editGroupUserDetail')
 
 const blank = (v: unknown) => v === undefined || v === null || String(v).trim() === ''
 
