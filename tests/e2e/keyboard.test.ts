@@ -186,6 +186,29 @@ test.describe('the data table by keyboard', () => {
   })
 })
 
+test("a form's long list of groups is one stop and moves by arrow keys", async ({ page }) => {
+  await signInAs(page, 'demo', 'demo1234')
+  await page.goto('/pages/user/addUser')
+  const panel = screen(page, 'pages/user/addUser').getByRole('group', { name: '所有群组' })
+  const boxes = panel.locator('li').getByRole('checkbox')
+  await expect(boxes.nth(3)).toBeVisible()
+  await panel.getByRole('textbox').focus()
+  await page.keyboard.press('Tab')
+  await expect(boxes.first()).toBeFocused()
+  await page.keyboard.press('ArrowDown')
+  await page.keyboard.press('ArrowDown')
+  await expect(boxes.nth(2)).toBeFocused()
+  await page.keyboard.press('Space')
+  await expect(boxes.nth(2)).toBeChecked()
+  await page.keyboard.press('End')
+  await expect(boxes.last()).toBeFocused()
+  // Tab leaves the list at once, and Shift+Tab comes back to the box last visited
+  await page.keyboard.press('Tab')
+  expect(await panel.evaluate((el) => el.contains(document.activeElement))).toBe(false)
+  await page.keyboard.press('Shift+Tab')
+  await expect(boxes.last()).toBeFocused()
+})
+
 test('the tab bar is one stop and the arrow keys move between its tabs', async ({ page }) => {
   await signInAs(page, 'demo', 'demo1234')
   await tab(page, '用户').focus()
