@@ -49,8 +49,11 @@ interface Envelope {
  */
 export type ReloginOutcome = 'signedIn' | 'invalid' | 'noChallenge' | 'refused' | 'noCarInfo'
 
-/** Signs the stored account in again with its stored digest. */
-export type Relogin = (account: string, digest: string) => Promise<ReloginOutcome>
+/**
+ * Signs the stored account in again with its stored digest: the console is reopened on its tab,
+ * or with `stay` left where it is (a request of another channel then repeats itself).
+ */
+export type Relogin = (account: string, digest: string, stay?: boolean) => Promise<ReloginOutcome>
 
 let relogin: Relogin | null = null
 
@@ -125,6 +128,43 @@ function unreadable(path: string, issue: string, reject: (msg: string) => void) 
   console.log('unreadable reply', path, issue)
   showToast({ title: String(http_.unreadableReply), duration: 2000 })
   reject('')
+}
+
+/** How many re-logins have ended: a request remembers the count it was sent under. */
+export function sessionEpoch(): number {
+  return reloginsEnded
+}
+
+let renewing: Promise<boolean> | null = null
+
+/**
+ * For the after-sale channel, whose server knows the administrator by the management session:
+ * signs in again without leaving the screen, once per expiry. A request sent before the last
+ * re-login ended needs none (the session is new), and one that meets an exchange running waits
+ * for it. True when the request may be sent again; with nothing stored, the administrator is
+ * asked to sign in and it is false.
+ */
+export async function renewSession(sentAfter: number): Promise<boolean> {
+  if (renewing) return renewing
+  if (running) {
+    await running
+    return true
+  }
+  if (sentAfter !== reloginsEnded) return true
+  const account = getStorageSync('account')
+  const pwd = getStorageSync('pwd')
+  if (typeof account !== 'string' || !account || typeof pwd !== 'string' || !pwd || !relogin) {
+    askToSignIn(String(http_.pleaseSignIn))
+    return false
+  }
+  showToast({ title: String(http_.timeOutLinking), duration: 3000 })
+  renewing = relogin(account, pwd, true)
+    .then((outcome) => outcome === 'signedIn')
+    .finally(() => {
+      renewing = null
+      reloginsEnded += 1
+    })
+  return renewing
 }
 
 function handleReply<T>(

@@ -1,5 +1,6 @@
-import { beforeEach, describe, expect, it } from 'vitest'
-import { fakeTransport, fakeUi, outcome } from '@/test/fakes'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { fakeTransport, fakeUi, freshStore, outcome } from '@/test/fakes'
+import { setRelogin, type Relogin } from './http'
 import type { HttpRequest } from '@/platform/http'
 import * as barcode from './barcode'
 import { http } from './httpAfterSale'
@@ -137,4 +138,67 @@ describe('barcode operations', () => {
       expect(sent[0]).toMatchObject({ url, method, header: { 'Content-Type': type }, body })
     },
   )
+})
+
+describe('reading after-sale records', () => {
+  it.each([
+    ['a number', 12],
+    ['blanks', '   '],
+    ['a record', { account: 'demo0002' }],
+    ['an account wrapped in blanks', ' demo0002 '],
+  ])(
+    'takes a bound account that is %s for an unreadable answer, never for a free code',
+    async (_, userAccount) => {
+      fakeTransport(() => ({ data: { code: 200, data: { userAccount } } }))
+      expect(await outcome(barcode.getBarCodeIdRelaAccountById({ id: 'QR1' }))).toEqual({ failed: '' })
+      expect(ui.toasts.map((t) => t.title)).toEqual(['售后服务器返回的数据无法识别'])
+    },
+  )
+
+  it.each([
+    ['bound', { userAccount: 'demo0002' }],
+    ['bound to nobody', { userAccount: '' }],
+    ['without an account', {}],
+    ['no record', null],
+    ['"null"', 'null'],
+  ])('reads a record %s as it came', async (_, data) => {
+    fakeTransport(() => ({ data: { code: 200, data } }))
+    expect(await outcome(barcode.getBarCodeIdRelaAccountById({ id: 'QR1' }))).toEqual({ ok: data })
+  })
+})
+
+describe('an expired management session', () => {
+  const relogin = vi.fn<Relogin>()
+  beforeEach(() => {
+    freshStore({ account: 'demo', pwd: 'a'.repeat(40) })
+    relogin.mockReset().mockResolvedValue('signedIn')
+    setRelogin(relogin)
+  })
+
+  it('signs in again once for all the requests that met it, without leaving the screen, and repeats them', async () => {
+    let signedIn = false
+    relogin.mockImplementation(async () => ((signedIn = true), 'signedIn'))
+    const sent = fakeTransport(() =>
+      signedIn
+        ? { data: { code: 200, data: { userAccount: 'demo0002' } } }
+        : { data: { code: 401, msg: '登录已超时,请重新登录管理平台' } },
+    )
+    const replies = await Promise.all([
+      barcode.getBarCodeIdRelaAccountById({ id: 'QR1' }),
+      barcode.getBarCodeIdRelaAccountById({ id: 'QR2' }),
+    ])
+    expect(replies).toEqual([{ userAccount: 'demo0002' }, { userAccount: 'demo0002' }])
+    expect(relogin).toHaveBeenCalledTimes(1)
+    expect(relogin.mock.calls[0]).toEqual(['demo', 'a'.repeat(40), true])
+    expect(sent).toHaveLength(4)
+  })
+
+  it('says so and fails when signing in again did not help', async () => {
+    relogin.mockResolvedValue('refused')
+    fakeTransport(() => ({ data: { code: 401, msg: '登录已超时,请重新登录管理平台' } }))
+    expect(await outcome(barcode.getAgentByBarCodeId({ id: 'QR1' }))).toEqual({
+      failed: '登录已超时,请重新登录管理平台',
+    })
+    expect(ui.toasts.at(-1)?.title).toBe('登录已超时,请重新登录管理平台')
+  })
 })

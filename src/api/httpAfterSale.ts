@@ -3,7 +3,8 @@ import { afterSaleBaseUrl } from '@/common/util/baseUrl'
 import { HttpFailure, request } from '@/platform/http'
 import { showToast } from '@/platform/ui'
 import type { AfterSaleContentType, AfterSaleMethod } from '../../protocol/afterSale'
-import { encodeParams, type Params } from './http'
+import { encodeParams, renewSession, sessionEpoch, type Params } from './http'
+import { readData, type Reader } from './read'
 
 const baseUrl = afterSaleBaseUrl(buildSettings)
 
@@ -43,18 +44,37 @@ function bodyOf(params: Params, contentType: string): string {
   return contentType === 'application/x-www-form-urlencoded' ? encodeParams(params) : JSON.stringify(params)
 }
 
+/** The after-sale server's word for a request whose management session has expired or is missing. */
+const NOT_SIGNED_IN = 401
+
 /**
- * The one way to the after-sale server. Completes with the envelope's `data` (code 200); any
- * other code shows its `msg` and fails with it. A refusal (403) shows nothing, and a missing
+ * The one way to the after-sale server. Completes with the envelope's `data` (code 200), read
+ * with `read` when given (an unreadable answer shows its notice and fails with the empty text);
+ * any other code shows its `msg` and fails with it. A refusal (403) shows nothing, and a missing
  * path (HTTP 404) shows its notice; both then fail with the empty text, so that no screen is
- * left waiting for a reply that has already come.
+ * left waiting for a reply that has already come. The server knows the administrator by the
+ * management session: when it has expired, the management channel signs in again (once per
+ * expiry) and the request is sent once more.
  */
 export function http<T = unknown>(
   path: string,
   params: Params = {},
   method: AfterSaleMethod = 'POST',
   contentType: AfterSaleContentType = 'application/json',
+  read?: Reader<T>,
 ): Promise<T> {
+  return send(path, params, method, contentType, read, true)
+}
+
+function send<T>(
+  path: string,
+  params: Params,
+  method: AfterSaleMethod,
+  contentType: AfterSaleContentType,
+  read: Reader<T> | undefined,
+  mayRenew: boolean,
+): Promise<T> {
+  const sentAfter = sessionEpoch()
   return new Promise<T>((resolve, reject) => {
     request({
       url: afterSaleUrl(path, params, method, contentType),
@@ -62,7 +82,7 @@ export function http<T = unknown>(
       header: { 'Content-Type': contentType },
       body: bodyOf(params, contentType),
     }).then(
-      (res) => {
+      async (res) => {
         const env = envelopeOf(res.data)
         if (isCode(env.code, 403)) {
           console.log('refused', path, res.data)
@@ -72,7 +92,14 @@ export function http<T = unknown>(
           showToast({ title: NOT_FOUND_TEXT, duration: 2000 })
           reject('')
         } else if (isCode(env.code, 200)) {
-          resolve(env.data as T)
+          if (!read) return resolve(env.data as T)
+          const got = readData(read, env.data, false)
+          if (got.ok) return resolve(got.value)
+          console.log('unreadable reply', path, got.issue)
+          showToast({ title: UNREADABLE_TEXT })
+          reject('')
+        } else if (isCode(env.code, NOT_SIGNED_IN) && mayRenew && (await renewSession(sentAfter))) {
+          send(path, params, method, contentType, read, false).then(resolve, reject)
         } else {
           const msg = typeof env.msg === 'string' ? env.msg : env.msg == null ? '' : String(env.msg)
           console.log('request failed', path, res.data)

@@ -56,12 +56,16 @@ export const total = v.pipe(
 /** A value the console passes on as it came (privilege words that only one form counts in). */
 export const raw = <T>() => v.custom<T>(() => true)
 
-/** Reads a reply's `data`; an absent `data` reads like an empty record. */
+/**
+ * Reads a reply's `data`. On the management server an absent `data` reads like an empty record;
+ * `absentAsEmpty` false reads it as it came (the after-sale server's null is an answer).
+ */
 export function readData<T>(
   reader: Reader<T>,
   data: unknown,
+  absentAsEmpty = true,
 ): { ok: true; value: T } | { ok: false; issue: string } {
-  const result = v.safeParse(reader, data ?? {})
+  const result = v.safeParse(reader, absentAsEmpty ? (data ?? {}) : data)
   if (result.success) return { ok: true, value: result.output }
   const first = result.issues[0]
   const where = first.path?.map((p) => String(p.key)).join('.') ?? ''

@@ -109,6 +109,8 @@ export async function signIn(
   } catch (e) {
     console.error(e)
   }
+  // a re-login that stays where it is: the screen that needed it repeats its request
+  if (!landing) return 'signedIn'
   try {
     const car = await getOrgCarInfo()
     reLaunch({ url: car?.orgOnlyCarState === 1 ? '/pages/driver/driver' : landing })
@@ -119,9 +121,9 @@ export async function signIn(
 }
 
 /** The request channel's re-login: the stored account and digest, landing on the Users tab. */
-export const reconnect: Relogin = (account, digest) =>
+export const reconnect: Relogin = (account, digest, stay) =>
   signIn(
     { detail: { value: { account, password: digest, encrypted: true } } },
-    '/pages/user/user',
+    stay ? '' : '/pages/user/user',
     'reconnect',
   )

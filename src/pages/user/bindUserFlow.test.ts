@@ -78,7 +78,7 @@ function openingOps(answers: {
   const calls: string[] = []
   const answer = <T>(name: string, value: unknown) => {
     calls.push(name)
-    return value instanceof Error ? Promise.reject('') : Promise.resolve(value as T)
+    return value instanceof Error ? Promise.reject(value.message) : Promise.resolve(value as T)
   }
   return {
     calls,
@@ -134,24 +134,29 @@ describe('opening', () => {
       { state: 'error', text: T.dataError },
       ['record'],
     ],
-    ['a failed record request', { record: new Error() }, { state: 'error', text: T.dataError }, ['record']],
+    [
+      'a failed record request',
+      { record: new Error('网络异常') },
+      { state: 'error', text: '二维码信息读取失败:网络异常' },
+      ['record'],
+    ],
     ['no agent', { record: {}, agent: null }, { state: 'error', text: T.dataError }, ['record', 'agent']],
     [
       'a failed agent request',
-      { record: {}, agent: new Error() },
-      { state: 'error', text: T.dataError },
+      { record: {}, agent: new Error('请求超时') },
+      { state: 'error', text: '二维码信息读取失败:请求超时' },
       ['record', 'agent'],
     ],
     [
       'a failed checkProxy',
-      { record: {}, agent, own: new Error() },
-      { state: 'error', text: T.dataError },
+      { record: {}, agent, own: new Error('') },
+      { state: 'error', text: '二维码信息读取失败,请稍后重试' },
       ['record', 'agent', 'checkProxy'],
     ],
     [
       'a failed ownership test',
-      { record: { userAccount: 'demo0002' }, agent, own: true, users: new Error() },
-      { state: 'error', text: T.dataError },
+      { record: { userAccount: 'demo0002' }, agent, own: true, users: new Error('timeOut') },
+      { state: 'error', text: '二维码信息读取失败:登录超时,请重新登录' },
       ['record', 'agent', 'checkProxy', 'countUsers'],
     ],
   ])('%s', async (_n, answers, expected, calls) => {

@@ -1,4 +1,5 @@
 import type { AgentRecord, BarCodeAnswer, BarCodeBinding, EditBarCodeParams } from '@/api/barcode'
+import { displayText } from '@/api/http'
 import { gsGetUrlParam } from '@/common/util/util'
 
 /** The bind screen speaks Chinese in every build. */
@@ -14,7 +15,15 @@ export const BIND_TEXTS = {
   bindSuccess: '绑定成功!',
   unbindSuccess: '解绑成功!',
   iccidSuccess: '绑定成功',
+  /** a request on the way failed: the reason follows when the channel gave one */
+  readFailed: '二维码信息读取失败',
 } as const
+
+/** What the screen says when a request of the opening failed, with the reason the channel gave. */
+export const readFailedText = (reason: unknown) =>
+  typeof reason === 'string' && reason !== ''
+    ? `${BIND_TEXTS.readFailed}:${displayText(reason)}`
+    : `${BIND_TEXTS.readFailed},请稍后重试`
 
 export const confirmMoveText = (bound: string) => `该二维码已经绑定账号:${bound},您确定覆盖吗?`
 export const notBoundText = (account: string) => `您未与该账号为:${account}绑定无须解绑!`
@@ -88,7 +97,8 @@ const dataError: Opened = { state: 'error', text: BIND_TEXTS.dataError }
 
 /**
  * What the screen shows once it has looked at the scanned code. A request that fails on the
- * way has already said why; the screen then shows the error box rather than nothing at all.
+ * way has already said why; the box then says that reading failed and why (the network, a
+ * time-out, the sign-in), never that the code is not an official one.
  */
 export async function open(job: Job, ops: OpeningOps): Promise<Opened> {
   if (job.job === 'iccid') return { state: 'iccid', iccid: job.iccid }
@@ -107,8 +117,8 @@ export async function open(job: Job, ops: OpeningOps): Promise<Opened> {
     if ((await ops.countUsers(bound)) > 0)
       return { state: 'code', code, bound, toast: BIND_TEXTS.boundTo + bound }
     return { state: 'error', text: BIND_TEXTS.otherOrgBox, toast: BIND_TEXTS.otherOrgToast }
-  } catch {
-    return dataError
+  } catch (reason) {
+    return { state: 'error', text: readFailedText(reason) }
   }
 }
 
