@@ -8,7 +8,7 @@ export function isOnlyCar(info: Partial<OrgCarInfo> | null | undefined): boolean
 
 /** The car groups as transfer items: the id as text, and the name. */
 export function carGroupItems(groups: readonly Partial<CarGroup>[] | null | undefined): TransferItem[] {
-  return (Array.isArray(groups) ? groups : []).map((g) => ({
+  return (groups ?? []).map((g) => ({
     key: String(g.GroupId),
     label: String(g.Name ?? ''),
   }))

@@ -232,7 +232,7 @@ export function addDriverOrderEntries(
   bills: readonly OrderBill[] | undefined,
   options: OrderEntryOptions = {},
 ): OrderEntry[] {
-  return [...addOrderEntries(Array.isArray(bills) ? bills : [], options), NO_ORDER_ENTRY]
+  return [...addOrderEntries(bills ?? [], options), NO_ORDER_ENTRY]
 }
 
 export interface EditOrders {
@@ -250,7 +250,7 @@ export function editDriverOrderEntries(
   proxyBillId: number,
   options: OrderEntryOptions = {},
 ): EditOrders & { ownOrderMissing: boolean } {
-  const list = Array.isArray(bills) ? bills : []
+  const list = bills ?? []
   const now = options.now
   const own = (b: OrderBill) => Number(b.bill_id) === proxyBillId
   const entries = [
@@ -265,9 +265,8 @@ export function editDriverOrderEntries(
 }
 
 /** The plate-prefix picker's entries: "请选择", then every prefix. */
-export function prefixEntries(license: unknown): PrefixEntry[] {
-  const list = Array.isArray(license) ? license.filter((p): p is string => typeof p === 'string') : []
-  return [CHOOSE_PREFIX, ...list.map((p) => ({ value: p, text: p }))]
+export function prefixEntries(license: readonly string[]): PrefixEntry[] {
+  return [CHOOSE_PREFIX, ...license.map((p) => ({ value: p, text: p }))]
 }
 
 /** A driver's telephone parts: the day number, and the night ones only from four parts. */

@@ -171,7 +171,7 @@ export function buildOrderEntries(
   now?: string,
   cat: Catalogue = catalogue,
 ): OrderEntry[] {
-  const entries = addOrderEntries(Array.isArray(bills) ? bills : [], {
+  const entries = addOrderEntries(bills ?? [], {
     form,
     cat,
     ...(now ? { now } : {}),

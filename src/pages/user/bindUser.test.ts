@@ -98,10 +98,11 @@ describe('bind screen', () => {
     ['an HTML page', { data: '<html>oops</html>' }, '售后服务器返回的数据无法识别'],
     ['a missing path', { data: '<h1>Not Found</h1>', status: 404 }, '系统异常,请求未找到!'],
     ['a refusal', { data: { code: 403 } }, undefined],
-  ])('shows the initial error box when the record request meets %s', async (_n, reply, toast) => {
+  ])('says that reading the code failed when the record request meets %s', async (_n, reply, toast) => {
     serve({ afterSale: { getBarCodeIdRelaAccountById: reply } })
     const w = await openWith({ type: 0, result: ADDRESS })
-    expect(w.get('[role="alert"]').text()).toBe('数据异常,请扫描官方指定二维码!')
+    // not "scan an official code": the code may well be one, the request is what failed
+    expect(w.get('[role="alert"]').text()).toBe('二维码信息读取失败,请稍后重试')
     expect(ui.toasts.map((t) => t.title)).toEqual(toast ? [toast] : [])
   })
 
