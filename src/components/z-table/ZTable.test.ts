@@ -20,7 +20,7 @@ const ticked = (w: VueWrapper) =>
     .map((b, i) => (b.attributes('aria-checked') === 'true' ? i : -1))
     .filter((i) => i >= 0)
 const reports = (w: VueWrapper) =>
-  (w.emitted('onSelect') ?? []).map(([entries]) => entries as SelectionEntry[])
+  (w.emitted('update:selection') ?? []).map(([entries]) => entries as SelectionEntry[])
 const lastReport = (w: VueWrapper) => reports(w).at(-1)
 
 function cellOf(column: ZTableColumn, row: Row) {
@@ -261,13 +261,14 @@ describe('reset on new rows or columns', () => {
   const columns = (): ZTableColumn[] => [{ title: 'id', key: 'id' }]
   const page = (...ids: number[]) => ids.map((id) => ({ id }))
 
-  it('clears the ticks without a report when the rows are replaced', async () => {
+  it('clears the ticks, and the selection with them, when the rows are replaced', async () => {
     const w = make({ columns: columns(), tableData: page(1, 2), showSelect: true })
     await selectAll(w).trigger('click')
+    expect(lastReport(w)).toEqual([{ id: 1 }, { id: 2 }])
     await w.setProps({ tableData: page(3, 4) })
     expect(ticked(w)).toEqual([])
     expect(selectAll(w).attributes('aria-checked')).toBe('false')
-    expect(reports(w)).toHaveLength(1)
+    expect(lastReport(w)).toEqual([])
   })
 
   it('ticks the positions the screen keeps, on every reset, ignoring positions past the rows', async () => {
@@ -335,7 +336,8 @@ describe('reset on new rows or columns', () => {
     await w.setProps({ selection: [] })
     expect(ticked(w)).toEqual([])
     expect(selectAll(w).attributes('aria-checked')).toBe('false')
-    expect(reports(w)).toHaveLength(2)
+    // an owner that empties the selection is not told of it again
+    expect(lastReport(w)).toEqual([{ id: 1 }, { id: 2 }])
   })
 })
 

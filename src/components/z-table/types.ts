@@ -93,8 +93,6 @@ export interface ZTableProps<R extends object = Row> {
 }
 
 export interface ZTableEmits<R extends object = Row> {
-  /** after every tap on a check box or the select-all box; entries in selection order */
-  onSelect: [entries: SelectionEntry[]]
   /** a tap on a cell of a `listenerClick` column, or Enter on its row: the row as given */
   onClick: [row: R]
   /** a tap on the offer to ask again for rows that failed to load */
