@@ -393,7 +393,7 @@ const ru = {
     state: 'Статус',
     orderTime: 'Дата заказа',
     noOrder: 'Нет заказа',
-    userType: 'Тип пользователя',
+    userType: 'Тип',
     online: 'В сети',
     offline: 'Не в сети',
     defaultGroup: 'Группа по умолчанию',
