@@ -151,7 +151,10 @@ for (const [what, printed, box, shown] of [
         expect(await alert.evaluate((el) => (el as HTMLElement).innerText)).toBe(box)
         await expect(bindScreen(page).getByRole('searchbox')).toHaveCount(0)
         await expect(bindScreen(page).getByRole('button', { name: '绑定' })).toHaveCount(0)
-        expect(await boundAccount(page, printed.barCodeId)).toBe(printed.boundTo)
+        // demo reads a code bound to another organisation's account as bound to "*", never whose
+        expect(await boundAccount(page, printed.barCodeId)).toBe(
+          printed === OTHER_ORG ? '*' : printed.boundTo,
+        )
 
         await bindScreen(page).getByRole('button', { name: '返回' }).click()
         await expect(page).toHaveURL(/\/pages\/user\/user$/)
