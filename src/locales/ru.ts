@@ -305,7 +305,7 @@ const ru = {
     removeFriendTips: 'Выберите пользователей, которых нужно удалить из контактов!',
     addFriendTip: 'Выберите пользователей для добавления!',
     friendsList: 'Контакты',
-    addFriends: 'Добавить контакты',
+    addFriends: 'Добавить',
     whoAddedMeAsAFriend: 'У кого в контактах',
   },
   getUserAddFriend: {
