@@ -33,7 +33,7 @@ export interface ListExportOptions<R> {
   pageSize?: number
 }
 
-export const EXPORT_PAGE_SIZE = 500
+export const EXPORT_PAGE_SIZE = 200
 
 /**
  * Exporting every row a search matches: page after page through the screen's own operation,

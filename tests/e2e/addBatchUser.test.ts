@@ -81,7 +81,11 @@ test.describe('adding users in a batch for demo', () => {
     await expect(
       r.getByText('成功添加 2 个用户,3个用户添加失败(可能订单剩余账号数不足/账号已存在)'),
     ).toBeVisible()
-    await expect(r.getByRole('article', { name: '已存在的账号' })).toContainText('demo0158,demo0159,demo0160')
+    await expect(r.getByRole('article', { name: '已存在的账号' }).getByRole('listitem')).toHaveText([
+      'demo0158',
+      'demo0159',
+      'demo0160',
+    ])
     await expect(r.getByRole('article', { name: '添加失败的账号' })).toHaveCount(0)
 
     const created = await userOf(page, 'demo0161')
@@ -126,7 +130,11 @@ test.describe('adding users in a batch for demo', () => {
     await expect(
       r.getByText('成功添加 45 个用户,3个用户添加失败(可能订单剩余账号数不足/账号已存在)'),
     ).toBeVisible()
-    await expect(r.getByRole('article', { name: '添加失败的账号' })).toContainText('big46x,big47x,big48x')
+    await expect(r.getByRole('article', { name: '添加失败的账号' }).getByRole('listitem')).toHaveText([
+      'big46x',
+      'big47x',
+      'big48x',
+    ])
     expect(await userOf(page, 'big45x')).toMatchObject({ bill_id: 1006 })
     expect(await userOf(page, 'big46x')).toBeUndefined()
 
