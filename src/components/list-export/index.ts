@@ -1,5 +1,5 @@
 export { default as ListExport } from './ListExport.vue'
 export { default as ExportSheet } from './ExportSheet.vue'
-export { exportFileName, formatCount, progressText, tableOfColumns } from './exportTexts'
+export { exportFileName, filled, formatCount, progressText, tableOfColumns } from './exportTexts'
 export type { ExportList } from './exportTexts'
 export type { ListExportProps } from './types'
