@@ -1,12 +1,14 @@
 // The stand-in server's searches over a large organisation: extra users and groups in memory,
 // signed in as demo over HTTP, then paged getUser and getGroup searches with the texts that
 // administrators type (the query screens search on every keystroke, so 1- and 2-character texts
-// are the most frequent), timed beside `GET /ptt/random`, which does nothing, as the floor; then
-// batch adds of 1,000 accounts into the same organisation.
+// are the most frequent), timed beside `GET /ptt/random`, which does nothing, as the floor. The
+// totals of a sample of texts are checked against a plain scan of every user and group.
 import { createHash, createHmac } from 'node:crypto'
 import type { AddressInfo } from 'node:net'
 import { buildApp } from '../../server/app'
+import { VISIBLE_GROUPS } from '../../server/db/groups'
 import type { Db } from '../../server/db/index'
+import { likeContaining } from '../../server/db/search'
 import { seedBulkUsers } from '../../server/db/seed'
 import { seedBulkGroups } from '../../server/db/seedBulkGroups'
 import { summary, type Summary } from './stats'
@@ -84,53 +86,10 @@ export interface SearchFigures {
   floor: Summary
   userSearch: Summary & { slowest: string }
   groupSearch: Summary & { slowest: string }
-  /** batch adds of `BATCH` accounts each, with two groups, as the batch screen sends them */
-  batchAdd: Summary
-}
-
-export const BATCH = 1000
-const BATCHES = 5
-const BATCH_BILL_ID = 1901
-
-/** An order of demo's with room for every timed batch. */
-function addBatchOrder(db: Db): void {
-  db.prepare(
-    `INSERT INTO bills (bill_id, org_id, status, create_time, end_time, total_number, remain_number, privilege)
-     SELECT ?, org_id, 1, '2024-03-01 09:00:00', '2099-12-31 23:59:59', ?, ?, 1 FROM admins WHERE account = 'demo'`,
-  ).run(BATCH_BILL_ID, BATCH * BATCHES, BATCH * BATCHES)
-}
-
-async function timeBatches(browser: Browser): Promise<Summary> {
-  const groups = (await browser.get('/group?method=get', { limit: 2, page: 0, group_name: '' })).data as {
-    groups: { group_id: number }[]
-  }
-  const [g1, g2] = groups.groups.map((g) => g.group_id)
-  const times: number[] = []
-  for (let b = 0; b < BATCHES; b++) {
-    const t0 = performance.now()
-    const reply = await browser.get('/user?method=addBatch', {
-      user_account: `bt${b}*`,
-      pwd: createHash('sha1').update('ptt123456').digest('hex'),
-      user_name: `批量${b}-`,
-      user_account_start: '0001',
-      user_name_start: '1',
-      number: BATCH,
-      bill_id: BATCH_BILL_ID,
-      group_ids: `${g1},${g2}`,
-      default_group: g1!,
-      priority: 3,
-      tel: '',
-      desc: '',
-      privilege: 7,
-      privilege2: 0,
-      privilegeEx: 0,
-    })
-    times.push(performance.now() - t0)
-    const created = (reply.data as { result?: { success_count?: number } } | undefined)?.result?.success_count
-    if (reply.code !== 0 || created !== BATCH)
-      throw new Error(`batch ${b} failed: ${reply.msg} (${created} created)`)
-  }
-  return summary(times)
+  /** the slowest of the first searches of each text, before anything is cached or warm */
+  coldUserSearch: number
+  /** how many texts' totals were checked against a plain scan (all matched, or the bench stops) */
+  checked: number
 }
 
 async function timed(
@@ -160,13 +119,80 @@ async function timed(
   return { ...summary(times), slowest }
 }
 
+const LIKE = "LIKE @like ESCAPE '\\'"
+/** How many of demo's users a search for `key` finds, by reading every one of them. */
+const USERS_SCAN = `SELECT count(*) FROM users u WHERE u.org_id = @org AND (
+  u.user_account ${LIKE} OR u.user_name ${LIKE} OR u.iccid ${LIKE} OR u.bill_id = @bill
+  OR EXISTS (SELECT 1 FROM group_members m JOIN talk_groups g ON g.group_id = m.group_id
+    WHERE m.user_id = u.user_id AND g.group_name ${LIKE} AND (g.org_id = u.org_id
+      OR EXISTS (SELECT 1 FROM group_shares s WHERE s.org_id = u.org_id AND s.group_id = g.group_id))))`
+const GROUPS_SCAN = `SELECT count(*) FROM ${VISIBLE_GROUPS} WHERE group_name ${LIKE}`
+
+/** Texts whose totals are checked: the heaviest and a spread of the others. */
+const USER_SAMPLE = [
+  '',
+  '898611',
+  '8986110000000000',
+  '000',
+  'u0',
+  '王',
+  '东区巡逻组',
+  '1900',
+  '%',
+  'nobody-here',
+]
+const GROUP_SAMPLE = ['', '组', '东区', '123', '应急调度', '%']
+
+async function checkTotals(db: Db, browser: Browser): Promise<number> {
+  const org = db.prepare("SELECT org_id FROM admins WHERE account = 'demo'").pluck().get() as number
+  const bound = (key: string) => {
+    const bill = /^\d{1,15}$/.test(key)
+      ? (db
+          .prepare('SELECT bill_id FROM bills WHERE org_id = ? AND bill_id = ?')
+          .pluck()
+          .get(org, Number(key)) ?? -1)
+      : -1
+    return { org, like: likeContaining(key), bill }
+  }
+  const differ = (what: string, key: string, total: unknown, scanned: unknown) => {
+    if (total !== scanned)
+      throw new Error(`${what} ${JSON.stringify(key)}: total ${total}, a scan finds ${scanned}`)
+  }
+  for (const key of USER_SAMPLE) {
+    const reply = await browser.get('/user?method=get', {
+      limit: PAGE_SIZE,
+      page: 0,
+      getUser_when_inapp: 'true',
+      find_key: key,
+    })
+    differ(
+      'getUser',
+      key,
+      (reply.data as { total: number }).total,
+      db.prepare(USERS_SCAN).pluck().get(bound(key)),
+    )
+  }
+  for (const key of GROUP_SAMPLE) {
+    const reply = await browser.get('/group?method=get', { limit: PAGE_SIZE, page: 0, group_name: key })
+    const { org: o, like } = bound(key)
+    differ(
+      'getGroup',
+      key,
+      (reply.data as { total: number }).total,
+      db.prepare(GROUPS_SCAN).pluck().get({ org: o, like }),
+    )
+  }
+  return USER_SAMPLE.length + GROUP_SAMPLE.length
+}
+
 export async function benchSearches(users = 100_000, groups = 10_000, rounds = 300): Promise<SearchFigures> {
   const t0 = performance.now()
+  let db: Db | undefined
   const app = await buildApp({
-    prepareDb: (db) => {
-      seedBulkUsers(db, users)
-      seedBulkGroups(db, groups)
-      addBatchOrder(db)
+    prepareDb: (opened) => {
+      db = opened
+      seedBulkUsers(opened, users)
+      seedBulkGroups(opened, groups)
     },
   })
   const seedMs = performance.now() - t0
@@ -175,13 +201,17 @@ export async function benchSearches(users = 100_000, groups = 10_000, rounds = 3
     const browser = new Browser(`http://127.0.0.1:${(app.server.address() as AddressInfo).port}`)
     await browser.signIn('demo', 'demo1234')
     // warm up the statements and the page cache
-    for (const key of USER_KEYS)
+    let coldUserSearch = 0
+    for (const key of USER_KEYS) {
+      const s = performance.now()
       await browser.get('/user?method=get', {
         limit: PAGE_SIZE,
         page: 0,
         getUser_when_inapp: 'true',
         find_key: key,
       })
+      coldUserSearch = Math.max(coldUserSearch, performance.now() - s)
+    }
 
     const floorTimes: number[] = []
     for (let i = 0; i < rounds; i++) {
@@ -195,8 +225,17 @@ export async function benchSearches(users = 100_000, groups = 10_000, rounds = 3
     const groupSearch = await timed(browser, rounds, GROUP_KEYS, (group_name, page) =>
       browser.get('/group?method=get', { limit: PAGE_SIZE, page, group_name }),
     )
-    const batchAdd = await timeBatches(browser)
-    return { users, groups, seedMs, floor: summary(floorTimes), userSearch, groupSearch, batchAdd }
+    const checked = await checkTotals(db!, browser)
+    return {
+      users,
+      groups,
+      seedMs,
+      floor: summary(floorTimes),
+      userSearch,
+      groupSearch,
+      coldUserSearch,
+      checked,
+    }
   } finally {
     await app.close()
   }

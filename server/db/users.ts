@@ -1,6 +1,6 @@
 import type * as protocol from '../../protocol/records'
 import { stmt, type Db } from './index'
-import { likeContaining, suffixRange } from './search'
+import { likeContaining, rememberedCount, suffixRange } from './search'
 import { SUFFIX_MAX, SUFFIX_MIN } from './suffixSchema'
 
 /** A terminal user as the console reads it, with whether it is a test account and when it was added. */
@@ -327,6 +327,18 @@ function walkLength(end: number, orgUsers: number, matches: number): number {
   return walk >= (3 * end * orgUsers) / matches ? walk : 0
 }
 
+/** What a part's count depends on: its statement and the values it binds, the page aside. */
+const countKey = (part: Part, b: Bound) =>
+  JSON.stringify([
+    typeof part.count === 'string' ? part.count : part.select,
+    b.org,
+    b.text,
+    b.bill,
+    b.groups,
+    b.notMemberOf,
+    b.notContactOf,
+  ])
+
 function findInOrg(db: Db, filter: UserFilter, terms: Terms | null, b: Bound): Found {
   const rest = filters(filter)
   if (!terms) {
@@ -348,9 +360,11 @@ function findInOrg(db: Db, filter: UserFilter, terms: Terms | null, b: Bound): F
   }
   const parts = terms.text === 'pieces' ? pieceParts(terms, rest) : suffixParts(terms, rest)
   const counts = parts.map((part) =>
-    typeof part.count === 'function'
-      ? part.count(db, b)
-      : count(db, part.count ?? `SELECT count(*) AS n FROM (${part.select})`, b),
+    rememberedCount(db, countKey(part, b), () =>
+      typeof part.count === 'function'
+        ? part.count(db, b)
+        : count(db, part.count ?? `SELECT count(*) AS n FROM (${part.select})`, b),
+    ),
   )
   const total = counts.reduce((x, y) => x + y, 0)
   if (total <= b.offset) return { rows: [], total }
