@@ -184,3 +184,44 @@ describe('user query actions', () => {
     w.unmount()
   })
 })
+
+describe('user query loads that fail', () => {
+  it.each([
+    ['refused', { data: { code: 403 } }],
+    ['while offline', { fail: 'request:fail' }],
+  ] as const)(
+    'says so with a retry instead of loading for ever when the first page is %s, and pages where the rows are',
+    async (_, failure) => {
+      fakeUi()
+      freshStore({ account: 'demo', pwd: 'x'.repeat(40) })
+      setSystemInfo(() => ({ windowWidth: 375, windowHeight: 667, platform: 'web' }))
+      let failing = true
+      fakeTransport((url) => {
+        if (url.pathname.endsWith('/organization')) return { data: { code: 0, data: { privilege: 1 } } }
+        if (failing) return failure
+        const page = Number(url.searchParams.get('page'))
+        return {
+          data: { code: 0, data: { users: [{ user_id: page + 1, user_account: `p${page}` }], total: 40 } },
+        }
+      })
+      const { w } = await mountScreen('pages/user/getUser', () => import('./getUser.vue'))
+      expect(w.text()).not.toContain('加载中')
+      const retry = w.findAll('button').find((b) => b.text() === '加载失败，点击重试')!
+      failing = false
+      await retry.trigger('click')
+      await flushPromises()
+      expect(w.text()).toContain('p0')
+
+      // a page change that fails keeps page 1 shown under page 1's rows
+      failing = true
+      await w
+        .findAll('button')
+        .find((b) => b.text() === '2')!
+        .trigger('click')
+      await flushPromises()
+      expect(w.text()).toContain('p0')
+      expect(w.find('[aria-current="page"]').text()).toBe('1')
+      w.unmount()
+    },
+  )
+})
