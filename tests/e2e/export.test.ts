@@ -1,5 +1,6 @@
 import { readFile } from 'node:fs/promises'
 import type { Download, Locator, Page } from '@playwright/test'
+import { basePath, signInBuild, type Lang } from './builds'
 import { control, expect, screen, signInAs, test } from './fixtures'
 
 type Record_ = Record<string, unknown>
@@ -291,29 +292,34 @@ test.describe('exporting for demo', () => {
   })
 })
 
+const EXPORT: Record<Lang, string> = { zh: '导出', en: 'Export', ru: 'Экспорт' }
+
 test.describe('at 320 px', () => {
   test.use({ viewport: { width: 320, height: 568 } })
 
-  test('the export sits in the navigation bar beside the title, and the screen’s buttons keep their row', async ({
-    page,
-  }) => {
-    await signInAs(page, 'demo', 'demo1234')
-    for (const route of ['pages/user/getUser', 'pages/driver/getDriver', 'pages/group/getGroup']) {
-      await page.goto(`/${route}`)
-      const s = query(page, route)
-      await expect(s.locator('tbody tr').first()).toBeVisible()
-      const button = exportButton(page, route)
-      const title = s.getByRole('banner').getByRole('heading')
-      const [b, t, bar] = await Promise.all([box(button), box(title), box(s.getByRole('banner'))])
-      expect(b.x, route).toBeGreaterThan(t.x + t.width)
-      expect(b.x + b.width, route).toBeLessThanOrEqual(320)
-      expect(b.y, route).toBeGreaterThanOrEqual(bar.y)
-      expect(b.y + b.height, route).toBeLessThanOrEqual(bar.y + bar.height)
-      // the first row of the screen's own buttons starts at the left edge, below the search
-      const first = s.locator('main button, .van-button').first()
-      expect((await box(first)).y, route).toBeGreaterThan(bar.y + bar.height)
-    }
-  })
+  for (const lang of ['zh', 'en', 'ru'] as const) {
+    test(`${lang}: the export sits in the navigation bar beside the title, and the screen’s buttons keep their row`, async ({
+      page,
+    }) => {
+      await signInBuild(page, lang)
+      for (const route of ['pages/user/getUser', 'pages/driver/getDriver', 'pages/group/getGroup']) {
+        await page.goto(`${basePath[lang]}${route}`)
+        const s = query(page, route)
+        await expect(s.locator('tbody tr').first()).toBeVisible()
+        const button = s.getByRole('banner').getByRole('button', { name: EXPORT[lang] })
+        const title = s.getByRole('banner').getByRole('heading')
+        const [b, t, bar] = await Promise.all([box(button), box(title), box(s.getByRole('banner'))])
+        expect(b.x, route).toBeGreaterThan(t.x + t.width)
+        expect(b.x + b.width, route).toBeLessThanOrEqual(320)
+        expect(b.y, route).toBeGreaterThanOrEqual(bar.y)
+        expect(b.y + b.height, route).toBeLessThanOrEqual(bar.y + bar.height)
+        expect(await button.evaluate((el) => el.scrollWidth <= el.clientWidth), route).toBe(true)
+        // the screen's own buttons start below the navigation bar, in the page
+        const first = s.getByRole('main').getByRole('button').first()
+        expect((await box(first)).y, route).toBeGreaterThan(bar.y + bar.height)
+      }
+    })
+  }
 })
 
 async function box(l: Locator) {
