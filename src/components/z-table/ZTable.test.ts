@@ -297,18 +297,21 @@ describe('reset on new rows or columns', () => {
   it('draws the rows again when a column changes in place', async () => {
     const cols = reactive<ZTableColumn[]>([{ title: 'id', key: 'id', width: 80 }])
     const w = make({ columns: cols, tableData: page(1, 2), showSelect: true })
-    const drawn = () => w.findAll('tbody .z-table__cell').map((c) => [c.attributes('style'), c.text()])
+    const drawn = () =>
+      w
+        .findAll('tbody .z-table__cell')
+        .map((c) => [/--z-table-col-px: ([\d.]+px)/.exec(c.attributes('style') ?? '')?.[1], c.text()])
     await boxes(w)[1].trigger('click')
     cols[0].width = 120
     await nextTick()
     expect(drawn()).toEqual([
-      ['width: 120px;', '1'],
-      ['width: 120px;', '2'],
+      ['120px', '1'],
+      ['120px', '2'],
     ])
     cols[0].enumtoString = true
     cols[0].enumJson = { 1: '一' }
     await nextTick()
-    expect(drawn()[0]).toEqual(['width: 120px;', '一'])
+    expect(drawn()[0]).toEqual(['120px', '一'])
     expect(ticked(w)).toEqual([1])
   })
 
@@ -381,7 +384,9 @@ describe('structure and loading', () => {
   it('is a table with column headers', () => {
     const w = make({ columns, tableData: [{ a: 1, b: 2 }], showSelect: true })
     expect(w.findAll('thead th[scope="col"]').map((th) => th.text())).toEqual(['', '账号', '名字'])
-    expect(w.get('thead th:nth-child(2) .z-table__cell').attributes('style')).toContain('width: 120px')
+    expect(w.get('thead th:nth-child(2) .z-table__cell').attributes('style')).toContain(
+      '--z-table-col-px: 120px',
+    )
   })
 
   it('fades its indicator out once rows are shown, over 300 ms', async () => {
