@@ -63,6 +63,7 @@ export function usePagedQuery<R extends object>(options: PagedQueryOptions<R>) {
 
   return {
     ...table,
+    table,
     searchText,
     orgWord,
     columns,

@@ -1,0 +1,1 @@
+export { default as PagedTableView } from './PagedTableView.vue'
