@@ -1,7 +1,7 @@
 import { getCurrentScope, onScopeDispose, shallowRef, type ShallowRef } from 'vue'
 import type { PageRequest } from '@/components/vant'
 import type { TablePage } from './usePagedTable'
-import { writesSettled } from './useWriteGuard'
+import { writesPending, writesSettled } from './useWriteGuard'
 
 export interface EndlessListOptions<R> {
   /** asks for one page, counted from 0, of `size` items */
@@ -29,7 +29,7 @@ export function useEndlessList<R>(options: EndlessListOptions<R>): EndlessList<R
 
   async function onLoad(request: PageRequest) {
     try {
-      await writesSettled()
+      if (writesPending()) await writesSettled()
       if (!request.current || closed) return
       const got = await options.fetch(request.page - 1, request.size)
       if (!request.current || closed) return

@@ -9,7 +9,7 @@ import {
   type ShallowRef,
 } from 'vue'
 import type { SelectionEntry } from '@/components/z-table'
-import { writesSettled } from './useWriteGuard'
+import { writesPending, writesSettled } from './useWriteGuard'
 
 /** One page as the operation gives it, already read. */
 export interface TablePage<R> {
@@ -92,8 +92,11 @@ export function usePagedTable<R, K = undefined>(options: PagedTableOptions<R, K>
       rows.value = undefined
       state.value = 'loading'
     }
-    await writesSettled()
-    if (seq !== latest || closed) return
+    // sent at once unless a write is on its way (each change of a search sends its own request)
+    if (writesPending()) {
+      await writesSettled()
+      if (seq !== latest || closed) return
+    }
     const asked = options.fetch(at, key)
     if (!asked) {
       show([], 0, 0, key)

@@ -4,7 +4,12 @@ import { getCurrentScope, onScopeDispose, readonly, ref, type Ref } from 'vue'
 // loads, or it would show what the server held before the write landed.
 const running = new Set<Promise<unknown>>()
 
-/** Resolves once no write is on its way (at once when none is). */
+/** Whether a write is on its way. */
+export function writesPending(): boolean {
+  return running.size > 0
+}
+
+/** Resolves once no write is on its way. */
 export async function writesSettled(): Promise<void> {
   while (running.size > 0) await Promise.allSettled([...running])
 }
