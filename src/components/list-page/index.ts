@@ -1,4 +1,4 @@
 export { default as ListPage } from './ListPage.vue'
-export { permittedMenu, hiddenMenu } from './menu'
+export { permittedMenu, hiddenMenu, menuItem } from './menu'
 export { assetUrl } from '@/common/util/assetUrl'
 export type { ListPageEmits, ListPageProps, MenuBadge, MenuItem, MenuSections, SignOutTexts } from './types'
