@@ -24,6 +24,8 @@ export interface PagedQueryOptions<R extends object> {
 export function usePagedQuery<R extends object>(options: PagedQueryOptions<R>) {
   const searchText = ref('')
   const orgWord = ref<unknown>(0)
+  /** the organisation has answered once: until then the screen keeps its actions' places */
+  const orgKnown = ref(false)
   const columns = shallowRef(options.columns)
   const newestOrg = useNewestLoad()
   let click = 1
@@ -51,6 +53,7 @@ export function usePagedQuery<R extends object>(options: PagedQueryOptions<R>) {
     const org = await newestOrg(getOrg())
     if (!org) return
     orgWord.value = org.value.privilege
+    orgKnown.value = true
     if (checkPrivilege(org.value.privilege, options.editPrivilege)) {
       columns.value = columns.value.map((c) => ({ ...c, listenerClick: true }))
     }
@@ -66,6 +69,7 @@ export function usePagedQuery<R extends object>(options: PagedQueryOptions<R>) {
     table,
     searchText,
     orgWord,
+    orgKnown,
     columns,
     load,
     search,

@@ -88,6 +88,12 @@ export interface ZTableProps<R extends object = Row> {
   showBottomSum?: boolean
   /** in responsive units (750 = window width); 0 takes the natural height */
   tableHeight?: number
+  /**
+   * Rows whose place the table keeps below its title row, loaded or not: a screen that shows a
+   * page of this many rows passes its page size, so that nothing below the table moves when the
+   * rows arrive or a page is short. 0 keeps no place.
+   */
+  reserveRows?: number
   /** the rows could not be loaded: the table offers to ask again (`onRetry`) instead of loading */
   failed?: boolean
 }
