@@ -6,7 +6,7 @@ import { screens } from '@config/screens'
 import App from './App.vue'
 import { firstPaintDrawn, startPlatform } from '@/platform/start'
 import { startOfflineCopy } from '@/platform/offline'
-import { showModal } from '@/platform/ui'
+import { prefetchUi, showModal } from '@/platform/ui'
 import { createNavigation, prefetchFirstScreen } from '@/platform/navigation'
 import { getVersion } from '@/api'
 import { setRelogin } from '@/api/http'
@@ -34,6 +34,8 @@ export async function start(): Promise<void> {
   }
   app.use(createNavigation(import.meta.env.BASE_URL, screens))
   app.mount('#app')
+  // toasts and dialogs were left out of start-up; they are fetched now, before they are needed
+  prefetchUi()
   startOfflineCopy(import.meta.env.BASE_URL, offerNewBuild)
 }
 
