@@ -24,7 +24,6 @@ export interface CheckType {
   test: (value: unknown, rule: string) => boolean
 }
 
-
 /** The value as text for the pattern tests; an absent value reads as the empty text. */
 function asText(value: unknown): string {
   return value === undefined || value === null ? '' : String(value)
