@@ -32,7 +32,9 @@ function serverRefusals(): string[] {
   ]
     .map((m) => m[1])
     .filter((id) => !notRefusals.has(id))
-  const parameters = [...sources.matchAll(/(?:^|[{,])\s*([a-zA-Z_][a-zA-Z_0-9]*): [a-zA-Z]+\(/gm)].map((m) => m[1])
+  const parameters = [...sources.matchAll(/(?:^|[{,])\s*([a-zA-Z_][a-zA-Z_0-9]*): [a-zA-Z]+\(/gm)].map(
+    (m) => m[1],
+  )
   const literal = [...sources.matchAll(/'((?:invalid|missing) parameter [a-zA-Z_]+)'/g)].map((m) => m[1])
   return [
     ...new Set([
