@@ -88,7 +88,12 @@ const LICENCE_PREFIXES = ['京A', '京B', '沪A', '沪B', '粤A', '粤B', '浙A'
 /** Car models as the driver forms take them: at most 10 display units. */
 const CAR_MODELS = ['大众朗逸', '丰田卡罗拉', '比亚迪秦', '日产轩逸', '本田雅阁']
 /** Every driver has a service description, as the driver forms require one. */
-const SERVICES = ['机场接送，可提供儿童座椅', '市内短途，支持电话预约', '长途包车，夜间可约', '商务用车，准时守约']
+const SERVICES = [
+  '机场接送，可提供儿童座椅',
+  '市内短途，支持电话预约',
+  '长途包车，夜间可约',
+  '商务用车，准时守约',
+]
 
 const pad = (n: number, width: number) => String(n).padStart(width, '0')
 
@@ -560,13 +565,7 @@ function seedDemoAccounts(s: Seeder, demo: DemoOrg, sharedGroup: number): void {
       if (i % 10 === 0) member.push({ groupId: sharedGroup, priority: 5 })
     }
     const name =
-      i === 1
-        ? '调度中心'
-        : i === 7
-          ? MARKUP_NAME
-          : i === 8
-            ? '东区夜间巡逻安保队长'
-            : personName(i)
+      i === 1 ? '调度中心' : i === 7 ? MARKUP_NAME : i === 8 ? '东区夜间巡逻安保队长' : personName(i)
     userIds.push(
       s.user({
         orgId,
