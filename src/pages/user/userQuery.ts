@@ -34,8 +34,6 @@ export function userColumns(windowWidth: number): ZTableColumn<UserRow>[] {
       title: s('state'),
       key: 'user_status',
       width: unit,
-      // a state word longer than the narrow column ("Приостановлен") scrolls inside it, never cut
-      needNoticeBar: true,
       enumtoString: true,
       enumJson: { 1: s('stateActive'), 0: { text: s('statePaused'), class: DANGER } },
     },
