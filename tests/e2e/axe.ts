@@ -23,15 +23,15 @@ export interface Finding {
 }
 
 /**
- * What axe finds serious or critical on the page as it stands, less the fixed colours above.
- * Screens kept alive below the top one are hidden, so only the screen on top is checked.
+ * Everything axe finds on the page as it stands, whatever its impact, less the fixed colours
+ * above. Screens kept alive below the top one are hidden, so only the screen on top (and what
+ * opens over it) is checked.
  */
-export async function seriousFindings(page: Page): Promise<Finding[]> {
+export async function axeFindings(page: Page): Promise<Finding[]> {
   const { violations } = await new AxeBuilder({ page })
     .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice'])
     .analyze()
   return violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
     .map((v) => ({
       rule: v.id,
       impact: v.impact ?? '',
