@@ -195,7 +195,7 @@ describe('the add-result page', () => {
       layout,
       heading,
       lines,
-      cards: cards.map(([title, accounts]) => ({ title, accounts })),
+      cards: cards.map(([title, accounts]) => ({ title, accounts: accounts.split(',') })),
     })
   })
 })
