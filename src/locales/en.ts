@@ -146,7 +146,7 @@ const en = {
     invalidIccid: 'The ICCID is not valid. Scan or enter the ICCID of the SIM card',
     invalidImei: 'The IMEI is not valid. Please enter it again',
     invalidLicence: 'The plate number is not valid. Please enter it again',
-    invalidReceiveNumber: 'The number of order credits is not valid: enter a whole number above 0',
+    invalidReceiveNumber: 'The number of order credits is not valid. Please enter it again',
   },
   // Read by no screen; carried so that every locale holds the full set of sections.
   app: {

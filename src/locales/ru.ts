@@ -146,7 +146,7 @@ const ru = {
     invalidIccid: 'Неверный ICCID. Отсканируйте или введите ICCID с SIM-карты',
     invalidImei: 'Неверный IMEI. Введите его заново',
     invalidLicence: 'Неверный номер машины. Введите его заново',
-    invalidReceiveNumber: 'Неверное количество заявок: введите целое число больше 0',
+    invalidReceiveNumber: 'Неверное количество заявок. Введите его заново',
   },
   // Read by no screen; carried so that every locale holds the full set of sections.
   app: {

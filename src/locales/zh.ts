@@ -146,7 +146,7 @@ const zh = {
     invalidIccid: 'ICCID不正确,请扫描或输入SIM卡的ICCID',
     invalidImei: 'IMEI不正确,请重新输入',
     invalidLicence: '车牌号不正确,请重新输入',
-    invalidReceiveNumber: '接单次数不正确,请输入大于0的整数',
+    invalidReceiveNumber: '接单次数不正确,请重新输入',
   },
   // Read by no screen; carried so that every locale holds the full set of sections.
   app: {
