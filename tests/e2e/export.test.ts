@@ -1,4 +1,5 @@
 import { readFile } from 'node:fs/promises'
+import AxeBuilder from '@axe-core/playwright'
 import type { Download, Locator, Page } from '@playwright/test'
 import { basePath, signInBuild, type Lang } from './builds'
 import { control, expect, screen, signInAs, test } from './fixtures'
@@ -29,6 +30,15 @@ async function saveFile(page: Page): Promise<{ name: string; bytes: Buffer; text
   await expect(toast(page, '文件已下载')).toBeVisible()
   await expect(sheet(page)).toBeHidden()
   return { name: download.suggestedFilename(), bytes, text: bytes.toString('utf8') }
+}
+
+/** What axe finds inside the elements that `selector` names. */
+async function axeWithin(page: Page, selector: string) {
+  const { violations } = await new AxeBuilder({ page })
+    .include(selector)
+    .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice'])
+    .analyze()
+  return violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)
 }
 
 /** A CSV cell as RFC 4180 writes it: quoted when it holds a comma, a quote or a line break. */
@@ -144,6 +154,7 @@ test.describe('exporting for demo', () => {
     await expect(failedCard.getByRole('listitem')).toHaveText(['exp201', 'exp202', 'exp203'])
     // the two ways on stay in reach below the report
     await expect(result.getByRole('button', { name: '去 查 询' })).toBeInViewport()
+    expect(await axeWithin(page, '.add-result')).toEqual([])
 
     await result.getByRole('button', { name: '复制未添加的账号' }).click()
     await expect(toast(page, '已复制 3 个账号')).toBeVisible()
@@ -151,6 +162,8 @@ test.describe('exporting for demo', () => {
 
     await result.getByRole('button', { name: '导出' }).click()
     await expect(sheet(page).getByText('已导出 203 行')).toBeVisible()
+    await expect(sheet(page).getByRole('button', { name: '保存文件' })).toBeFocused()
+    expect(await axeWithin(page, '.export-sheet')).toEqual([])
     const batchFile = await saveFile(page)
     expect(batchFile.name).toBe(`演示企业-批量添加结果-${today()}.csv`)
     const created = (await ask(page, '/user?method=get', {
@@ -211,7 +224,7 @@ test.describe('exporting for demo', () => {
     expect(lines[2]).toBe('')
   })
 
-  test('cancel stops the export, a failed page makes no file, and a retry finishes it', async ({
+  test('a cancel while a page is held stops the export: no file, and no further page is asked for', async ({
     page,
     request,
   }) => {
@@ -226,6 +239,7 @@ test.describe('exporting for demo', () => {
     await exportButton(page, 'pages/user/getUser').click()
     await expect(sheet(page).getByRole('progressbar')).toBeVisible()
     await expect(sheet(page).getByText('0 / …')).toBeVisible()
+    expect(await axeWithin(page, '.export-sheet')).toEqual([])
     await sheet(page).getByRole('button', { name: '取消' }).click()
     await expect(sheet(page)).toBeHidden()
     await expect(exportButton(page, 'pages/user/getUser')).toBeFocused()
