@@ -5,7 +5,7 @@ const file = () => new File(['\uFEFFa\r\n'], 'list.csv', { type: 'text/csv;chars
 
 /** The browser's share API as a phone's browser has it, answering each share with `answer`. */
 function phoneShare(answer: () => Promise<void>, canShareFiles = true) {
-  const share = vi.fn(answer)
+  const share = vi.fn((_data: ShareData) => answer())
   vi.stubGlobal('navigator', {
     ...navigator,
     share,
