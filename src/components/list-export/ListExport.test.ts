@@ -43,7 +43,9 @@ async function exportWith(
 ) {
   freshStore({ account: 'demo', name: '演示企业' })
   const ui = fakeUi()
-  w = mount(ListExport, { props: { list: 'users', columns, fetchPage }, attachTo: document.body })
+  // the generic component takes its row type from the screen; mounted alone it sees plain records
+  const props = { list: 'users' as const, columns: columns as ZTableColumn<object>[], fetchPage }
+  w = mount(ListExport, { props, attachTo: document.body })
   await w.find('button').trigger('click')
   await flushPromises()
   return ui
