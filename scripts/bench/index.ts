@@ -11,6 +11,7 @@ import path from 'node:path'
 import { findChromium } from '../find-chromium.mjs'
 import { lighthouse, type LighthouseOptions, type PageRun } from './lighthouse'
 import { prepareSignedIn } from './profile'
+import { benchExport } from './export'
 import { benchRender } from './render'
 import { benchBatches } from './batch'
 import { benchSearches } from './search'
@@ -154,6 +155,8 @@ async function main(): Promise<number> {
     const render = await benchRender(base, chrome)
     console.log('tapping …')
     const taps = await benchTaps(base, chrome)
+    console.log('exporting …')
+    const exported = await benchExport(DIST, chrome)
     console.log('searching …')
     const large = process.argv.includes('--large')
     const search = await benchSearches(
@@ -259,6 +262,22 @@ async function main(): Promise<number> {
     row('---', '---', '---', '---', '---')
     for (const t of taps)
       row(t.name, ms(t.console.median), ms(t.console.p98), ms(t.plain.p98), t.ratio.toFixed(2))
+    lines.push('')
+    row(
+      `User query export, ${exported.users} extra users`,
+      'rows',
+      'requests',
+      'time',
+      'JS heap before / after',
+    )
+    row('---', '---', '---', '---', '---')
+    row(
+      `search "898611", ${exported.countsSeen} counts shown`,
+      String(exported.rows),
+      String(exported.requests),
+      ms(exported.ms),
+      `${exported.heapBeforeMb} / ${exported.heapAfterMb} MB`,
+    )
 
     const signIn = lh.get('sign-in')!
     const users = lh.get('Users tab')!
