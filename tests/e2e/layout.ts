@@ -84,3 +84,41 @@ export function hiddenFocusRing(page: Page): Promise<string | null> {
     return cut.size >= 2 ? `${name}: outline cut off at ${[...cut].join(', ')}` : null
   })
 }
+
+/** One layout shift the browser counted: its score and the nodes it moved. */
+export interface Shift {
+  value: number
+  nodes: string[]
+}
+
+/**
+ * Starts counting the page's layout shifts from its first paint on, for every document it
+ * loads; shifts right after a tap or a key press are not counted, as the browser's own score
+ * leaves them out.
+ */
+export async function recordShifts(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const shifts: { value: number; nodes: string[] }[] = []
+    ;(window as unknown as { __shifts: typeof shifts }).__shifts = shifts
+    const name = (n: Node | null) => {
+      if (!(n instanceof Element)) return String(n?.nodeName ?? '?')
+      const cls = typeof n.className === 'string' ? n.className.trim().split(/\s+/).join('.') : ''
+      return `${n.tagName.toLowerCase()}${cls ? `.${cls}` : ''}`
+    }
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries() as unknown as {
+        value: number
+        hadRecentInput: boolean
+        sources?: { node: Node | null }[]
+      }[]) {
+        if (!e.hadRecentInput)
+          shifts.push({ value: e.value, nodes: (e.sources ?? []).map((s) => name(s.node)) })
+      }
+    }).observe({ type: 'layout-shift', buffered: true })
+  })
+}
+
+/** The shifts counted so far on the page's current document. */
+export function shifts(page: Page): Promise<Shift[]> {
+  return page.evaluate(() => (window as unknown as { __shifts?: Shift[] }).__shifts ?? [])
+}

@@ -4,3 +4,6 @@
  * screen's page size, which counts rows of this height, still fits its window there.
  */
 export const ROW_HEIGHT_MAX = 32
+
+/** Two lines of a cell's 14 px lines and the row's 1 px rule below them. */
+export const TWO_LINES = 29

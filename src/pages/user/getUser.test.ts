@@ -177,10 +177,15 @@ describe('user query actions', () => {
   it('offers no action before the organisation answers, and then those its word allows', async () => {
     let answer!: (r: Reply) => void
     const { w } = await openOnPage2(() => new Promise<Reply>((r) => (answer = r)))
-    expect(['暂停', '激活', '删除', '增加好友', '加入群组'].filter((l) => button(w, l))).toEqual([])
+    // until then the buttons only hold their places, unseen and out of reach
+    const offered = () =>
+      ['暂停', '激活', '删除', '增加好友', '加入群组'].filter(
+        (l) => !button(w, l)?.element.closest('[inert]') && button(w, l),
+      )
+    expect(offered()).toEqual([])
     answer({ data: { code: 0, data: { privilege: (1 << 30) | 4 | 64 } } }) // editing withheld
     await flushPromises()
-    expect(['暂停', '激活', '删除', '增加好友', '加入群组'].filter((l) => button(w, l))).toEqual(['删除'])
+    expect(offered()).toEqual(['删除'])
     w.unmount()
   })
 })
