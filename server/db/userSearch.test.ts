@@ -389,6 +389,11 @@ describe('the users search against a plain scan', () => {
     })()
     const other = insertGroup(orgId)
     const users = ids('SELECT user_id AS id FROM users WHERE org_id = ? ORDER BY user_id', orgId)
+    // a second group named with 巡逻员, so that its members and the first group's are walked together
+    const second = insertGroup(orgId)
+    db.prepare('UPDATE talk_groups SET group_name = ? WHERE group_id = ?').run('夜班巡逻员', second)
+    for (const user of users.filter((_, i) => i % 5 === 2))
+      db.prepare('INSERT INTO group_members (group_id, user_id) VALUES (?, ?)').run(second, user)
     for (const user of users.filter((_, i) => i % 3 === 0))
       db.prepare('INSERT INTO group_members (group_id, user_id) VALUES (?, ?)').run(other, user)
     const inOther = new Set(ids('SELECT user_id AS id FROM group_members WHERE group_id = ?', other))

@@ -106,6 +106,9 @@ const IN_BILL = 'u.bill_id = @bill'
 const GROUP_MEMBERS =
   'SELECT user_id FROM group_members WHERE group_id IN (SELECT value FROM json_each(@groups))'
 const IN_GROUPS = `u.user_id IN (${GROUP_MEMBERS})`
+/** The same for one user row, read through its own memberships. */
+const IN_ANY_GROUP = `EXISTS (SELECT 1 FROM group_members m
+  WHERE m.user_id = u.user_id AND m.group_id IN (SELECT value FROM json_each(@groups)))`
 
 type GroupLookup = Pick<Bound, 'org' | 'like' | 'from' | 'below' | 'span'>
 
@@ -188,6 +191,11 @@ function suffixParts(terms: Terms, rest: string): Part[] {
       select: `SELECT u.user_id FROM (SELECT DISTINCT user_id FROM (${GROUP_MEMBERS})) m
         CROSS JOIN users u ON u.user_id = m.user_id WHERE u.org_id = @org ${and(notBefore)} ${rest}`,
       order: 'u.user_id',
+      // Large groups ("巡逻组" names five of 25,000 members each at a million users) hold a
+      // page among their first members by id.
+      walk: `SELECT u.user_id
+        FROM (SELECT * FROM users INDEXED BY users_org WHERE org_id = @org ORDER BY user_id LIMIT @walk) u
+        WHERE ${IN_ANY_GROUP} ${and(notBefore)} ${rest} ORDER BY u.user_id LIMIT @end`,
     })
   // One group's members are in id order already, and their number is kept.
   else if (terms.groups.length === 1)
