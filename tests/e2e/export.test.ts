@@ -109,6 +109,22 @@ const USER_TITLES = [
   'iccid',
 ]
 
+/** Adds a batch on order 1001 through the batch screen, from the Users tab, and waits for its result. */
+async function addBatch(page: Page, prefix: string, start: string, number: string) {
+  await page.getByRole('button', { name: '批量增加用户', exact: true }).click()
+  const form = screen(page, 'pages/user/addBatchUser')
+  await expect(form.getByRole('button', { name: /使用订单/ })).toContainText('1001:')
+  await form.getByLabel('用户账号前缀').fill(prefix)
+  await form.getByLabel('用户密码').fill('pw1234')
+  await form.getByLabel('确认密码').fill('pw1234')
+  await form.getByLabel('用户名字前缀').fill('导出')
+  await form.getByLabel('账号起始数').fill(start)
+  await form.getByLabel('名称起始数').fill('1')
+  await form.getByLabel('数量').fill(number)
+  await form.getByRole('button', { name: '提交', exact: true }).click()
+  await expect(page).toHaveURL(/\/pages\/user\/addSuccess\?/)
+}
+
 async function openUserQuery(page: Page) {
   await page.getByRole('button', { name: '查询用户' }).click()
   await expect(query(page).locator('tbody tr')).toHaveCount(14)
@@ -136,18 +152,7 @@ test.describe('exporting for demo', () => {
     await signInAs(page, 'demo', 'demo1234')
 
     // a batch that runs past order 1001's 200 free slots
-    await page.getByRole('button', { name: '批量增加用户', exact: true }).click()
-    const form = screen(page, 'pages/user/addBatchUser')
-    await expect(form.getByRole('button', { name: /使用订单/ })).toContainText('1001:')
-    await form.getByLabel('用户账号前缀').fill('exp')
-    await form.getByLabel('用户密码').fill('pw1234')
-    await form.getByLabel('确认密码').fill('pw1234')
-    await form.getByLabel('用户名字前缀').fill('导出')
-    await form.getByLabel('账号起始数').fill('001')
-    await form.getByLabel('名称起始数').fill('1')
-    await form.getByLabel('数量').fill('203')
-    await form.getByRole('button', { name: '提交', exact: true }).click()
-
+    await addBatch(page, 'exp', '001', '203')
     const result = screen(page, 'pages/user/addSuccess')
     await expect(result.getByText('成功添加 200 个用户,3个用户添加失败', { exact: false })).toBeVisible()
     const failedCard = result.getByRole('article', { name: '添加失败的账号' })
@@ -303,6 +308,46 @@ test.describe('exporting for demo', () => {
     expect(lines.slice(1, -1).map((l) => l.split(',')[0])).toEqual(drivers.users.map((d) => d.account))
     const states = lines.slice(1, -1).map((l) => l.split(',')[3])
     expect(states).toEqual(drivers.users.map((d) => (d.status === 0 ? '激活' : '暂停')))
+  })
+})
+
+test.describe('the add-result page of a large batch at 320 px', () => {
+  test.use({ viewport: { width: 320, height: 568 } })
+
+  test('shows each account whole on one line, keeps both buttons on the screen, and copies every failed account', async ({
+    page,
+    context,
+  }) => {
+    await context.grantPermissions(['clipboard-read', 'clipboard-write'])
+    await signInAs(page, 'demo', 'demo1234')
+    // past the order's 200 free slots: 9,800 accounts fail (the page is reached inside the console; its
+    // address is too long for a request of its own)
+    await addBatch(page, 'big', '00001', '10000')
+    const failed = Array.from({ length: 9800 }, (_, i) => `big${String(i + 201).padStart(5, '0')}`)
+    const result = screen(page, 'pages/user/addSuccess')
+    const accounts = result.getByRole('article', { name: '添加失败的账号' }).getByRole('listitem')
+    await expect(accounts).toHaveCount(9800)
+    for (const name of ['返回首页', '去 查 询', '复制未添加的账号', '导出'])
+      await expect(result.getByRole('button', { name }), name).toBeInViewport()
+    // every account on one line and whole: no chip breaks or clips its text
+    const broken = await accounts.evaluateAll(
+      (items) =>
+        items.filter((li) => li.getClientRects().length !== 1 || li.scrollWidth > li.clientWidth).length,
+    )
+    expect(broken).toBe(0)
+    await result.getByRole('button', { name: '复制未添加的账号' }).click()
+    await expect(toast(page, '已复制 9,800 个账号')).toBeVisible()
+    const copied = await page.evaluate(() => navigator.clipboard.readText())
+    expect(copied.split('\n')).toEqual(failed)
+  })
+
+  test('says a result it cannot read cannot be read, instead of "added 0 users"', async ({ page }) => {
+    await signInAs(page, 'demo', 'demo1234')
+    await page.goto('/pages/user/addSuccess?item=%7B%22result%22%3A')
+    const result = screen(page, 'pages/user/addSuccess')
+    await expect(result.getByRole('heading', { name: '无法读取批量添加的结果' })).toBeVisible()
+    await expect(result.getByText('成功添加')).toHaveCount(0)
+    await expect(result.getByRole('button', { name: '去 查 询' })).toBeInViewport()
   })
 })
 
