@@ -352,6 +352,29 @@ test.describe('the add-result page of a large batch at 320 px', () => {
 })
 
 const EXPORT: Record<Lang, string> = { zh: '导出', en: 'Export', ru: 'Экспорт' }
+const SAVE: Record<Lang, string> = { zh: '保存文件', en: 'Save file', ru: 'Сохранить файл' }
+
+for (const [lang, groups] of [
+  ['en', 'groups'],
+  ['ru', 'группы'],
+] as const) {
+  test(`${lang}: the group export is named in the build's language and carries the table's own titles`, async ({
+    page,
+  }) => {
+    await signInBuild(page, lang)
+    await page.goto(`${basePath[lang]}pages/group/getGroup`)
+    const s = query(page, 'pages/group/getGroup')
+    await expect(s.locator('tbody tr').first()).toBeVisible()
+    const titles = (await s.getByRole('columnheader').allInnerTexts()).map((t) => t.trim()).filter(Boolean)
+    await s.getByRole('banner').getByRole('button', { name: EXPORT[lang] }).click()
+    const downloaded = page.waitForEvent('download')
+    await page.getByRole('dialog').getByRole('button', { name: SAVE[lang] }).click()
+    const download = await downloaded
+    expect(download.suggestedFilename()).toBe(`演示企业-${groups}-${today()}.csv`)
+    const text = (await readFile((await download.path())!)).toString('utf8')
+    expect(text.slice(1).split('\r\n')[0]).toBe(titles.join(','))
+  })
+}
 
 test.describe('at 320 px', () => {
   test.use({ viewport: { width: 320, height: 568 } })
