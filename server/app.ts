@@ -5,6 +5,7 @@ import { readFileSync } from 'node:fs'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { AFTERSALE_PREFIX, registerAfterSale } from './afterSale'
+import { closeBatchThread } from './batchThread'
 import { registerConsoles } from './consoles'
 import { openDemoDatabase } from './db/demoData'
 import type { Db } from './db/index'
@@ -142,6 +143,7 @@ export async function buildApp(opts: AppOptions = {}): Promise<FastifyInstance> 
   app.addHook('onClose', async () => {
     clearInterval(collector)
     sessions.close()
+    closeBatchThread(db)
     db.close()
     images.close()
   })

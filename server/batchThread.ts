@@ -96,7 +96,7 @@ export function runBatch(db: Db, write: BatchWrite): Promise<BatchPlan> {
   return thread.write(write)
 }
 
-/** Ends every batch thread (after the batches sent to it). */
-export function closeBatchThreads(): void {
-  for (const thread of [...threads.values()]) thread.close()
+/** Ends the batch thread of the database's file, if it has one, once the batches sent to it are written. */
+export function closeBatchThread(db: Db): void {
+  if (!db.memory) threads.get(db.name)?.close()
 }
