@@ -21,10 +21,14 @@ async function ask(page: Page, path: string, params: Record<string, string | num
   return body.data
 }
 
-/** Taps the sheet's save button and reads the downloaded file as bytes and as text. */
-async function saveFile(page: Page): Promise<{ name: string; bytes: Buffer; text: string }> {
+/** Taps the sheet's save button (once, or twice quickly) and reads the downloaded file as bytes and as text. */
+async function saveFile(
+  page: Page,
+  tap: { twice?: boolean } = {},
+): Promise<{ name: string; bytes: Buffer; text: string }> {
   const downloaded: Promise<Download> = page.waitForEvent('download')
-  await sheet(page).getByRole('button', { name: '保存文件' }).click()
+  const save = sheet(page).getByRole('button', { name: '保存文件' })
+  await (tap.twice ? save.dblclick() : save.click())
   const download = await downloaded
   const bytes = await readFile((await download.path())!)
   await expect(toast(page, '文件已下载')).toBeVisible()
@@ -219,7 +223,10 @@ test.describe('exporting for demo', () => {
     await query(page).getByRole('searchbox').fill('demo0003')
     await expect(query(page).locator('tbody tr')).toHaveCount(1)
     await exportButton(page, 'pages/user/getUser').click()
-    const { bytes, text } = await saveFile(page)
+    let downloads = 0
+    page.on('download', () => downloads++)
+    const { bytes, text } = await saveFile(page, { twice: true })
+    expect(downloads).toBe(1)
     expect([...bytes.subarray(0, 3)]).toEqual([0xef, 0xbb, 0xbf])
     const lines = text.slice(1).split('\r\n')
     expect(lines).toHaveLength(3)
@@ -241,7 +248,8 @@ test.describe('exporting for demo', () => {
     await control(request, 'hold', { ms: 3000, path: '/user?method=get' })
     let downloads = 0
     page.on('download', () => downloads++)
-    await exportButton(page, 'pages/user/getUser').click()
+    // tapped twice: one export
+    await exportButton(page, 'pages/user/getUser').dblclick()
     await expect(sheet(page).getByRole('progressbar')).toBeVisible()
     await expect(sheet(page).getByText('0 / …')).toBeVisible()
     expect(await axeWithin(page, '.export-sheet')).toEqual([])
