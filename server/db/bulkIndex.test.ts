@@ -81,6 +81,14 @@ describe('indexing a batch of new users at once', () => {
     expect(dump(inBulk)).toEqual(dump(byTriggers))
   })
 
+  it('writes no counts for a batch that creates nobody', () => {
+    const db = demoDb()
+    const { batch } = writer(db)
+    const before = dump(db)
+    db.transaction(() => insertIndexedUsers(db, batch, () => []))()
+    expect(dump(db)).toEqual(before)
+  })
+
   it('leaves nothing behind when the batch fails part-way', () => {
     const db = demoDb()
     const { write, batch } = writer(db)

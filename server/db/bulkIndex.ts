@@ -78,13 +78,15 @@ export function insertIndexedUsers(
   if (!db.inTransaction) throw new Error('a batch of users is indexed inside its transaction')
   stmt(db, 'INSERT INTO paused_indexing (paused) VALUES (1)').run()
   const ids = write()
-  const bound = { ids: JSON.stringify(ids), groups: JSON.stringify(batch.groupIds), org: batch.orgId }
-  for (const sql of STATEMENTS) {
-    const s = stmt(db, sql)
-    const names = ['ids', 'groups', 'org'].filter((name) => sql.includes(`@${name}`))
-    if (names.length > 0)
-      s.run(Object.fromEntries(names.map((name) => [name, bound[name as keyof typeof bound]])))
-    else s.run()
+  // No new user, no index rows: not even counts of none.
+  if (ids.length > 0) {
+    const bound = { ids: JSON.stringify(ids), groups: JSON.stringify(batch.groupIds), org: batch.orgId }
+    for (const sql of STATEMENTS) {
+      const names = (['ids', 'groups', 'org'] as const).filter((name) => sql.includes(`@${name}`))
+      stmt(db, sql).run(
+        ...(names.length > 0 ? [Object.fromEntries(names.map((name) => [name, bound[name]]))] : []),
+      )
+    }
   }
   stmt(db, 'DELETE FROM paused_indexing').run()
   return ids
