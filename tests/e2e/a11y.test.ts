@@ -160,6 +160,12 @@ for (const lang of ['zh', 'en', 'ru'] as const) {
       await page.waitForLoadState('networkidle')
       await check('pages/signin')
 
+      // nothing stored yet: the Users tab asks for a sign-in
+      await page.goto(`${basePath[lang]}pages/user/user`)
+      await expect(page.getByRole('dialog')).toBeVisible({ timeout: 3000 })
+      await page.waitForTimeout(400)
+      await check('the question to sign in')
+
       await signInBuild(page, lang)
       for (const screen of SCREENS) {
         await show(page, lang, screen)

@@ -10,7 +10,7 @@ const focused = (page: Page) =>
   })
 
 /** Presses Tab (and then Shift+Tab) several times and says whether the focus ever left `layer`. */
-async function tabsStayIn(page: Page, layer: Locator, presses = 6): Promise<boolean> {
+async function tabsStayIn(page: Page, layer: Locator, presses = 20): Promise<boolean> {
   for (const key of ['Tab', 'Shift+Tab']) {
     for (let i = 0; i < presses; i++) {
       await page.keyboard.press(key)
@@ -37,12 +37,16 @@ test.describe('dialogs hold the keyboard', () => {
     await signInAs(page, 'demo', 'demo1234')
     await page.goto('/pages/user/getUser')
     const q = screen(page, 'pages/user/getUser')
-    await q.getByRole('row', { name: /demo0002/ }).getByRole('checkbox').click()
+    await q
+      .getByRole('row', { name: /demo0002/ })
+      .getByRole('checkbox')
+      .click()
     const remove = q.getByRole('button', { name: '删除', exact: true })
     await remove.focus()
     await page.keyboard.press('Enter')
     const dialog = page.getByRole('dialog', { name: '提示' })
     await expect(dialog.getByRole('button', { name: '取消' })).toBeFocused()
+    await page.screenshot({ path: test.info().outputPath('delete-question.png') })
     await expectModalKeyboard(page, remove, dialog)
     // cancelled: nothing was deleted
     await expect(q.getByRole('row', { name: /demo0002/ })).toBeVisible()
@@ -110,6 +114,20 @@ test.describe('pop-up pickers hold the keyboard', () => {
     await page.keyboard.press('Enter')
     await expectModalKeyboard(page, field, picker)
     await expect(field).toContainText('00:00')
+
+    // each wheel is one stop, turned by the arrow keys
+    await page.keyboard.press('Enter')
+    const hours = picker.getByRole('listbox', { name: '小时' })
+    await hours.getByRole('option', { selected: true }).focus()
+    for (let i = 0; i < 3; i++) await page.keyboard.press('ArrowDown')
+    await expect(hours.getByRole('option', { selected: true })).toHaveText('03')
+    await page.screenshot({ path: test.info().outputPath('time-picker.png') })
+    await page.keyboard.press('Tab')
+    await expect(
+      picker.getByRole('listbox', { name: '分钟' }).getByRole('option', { selected: true }),
+    ).toBeFocused()
+    await picker.getByRole('button', { name: '确认' }).click()
+    await expect(field).toContainText('03:00')
   })
 })
 
@@ -117,6 +135,7 @@ test.describe('the sign-in screen by keyboard', () => {
   test('Tab goes from the account to the password, and Enter there signs in', async ({ page }) => {
     await page.goto('/pages/signin?logOut=true')
     const accountBox = page.getByRole('combobox', { name: '账号' })
+    await expect(accountBox).toBeEditable() // the first paint's fields take typing once the console runs
     await accountBox.focus()
     await page.keyboard.type('demo')
     await page.keyboard.press('Tab')
@@ -143,6 +162,7 @@ test.describe('the sign-in screen by keyboard', () => {
     await button.click()
     await expect(button).toBeDisabled()
     await expect(button).toHaveAttribute('aria-busy', 'true')
+    await page.screenshot({ path: test.info().outputPath('signing-in.png') })
     await button.click({ force: true })
     await page.keyboard.press('Enter')
     await expect(page).toHaveURL(/\/pages\/user\/user$/, { timeout: 5000 })
@@ -169,9 +189,9 @@ test.describe('the data table by keyboard', () => {
     await expect(rows.nth(1).getByRole('checkbox')).toHaveAttribute('aria-checked', 'false')
 
     // the ring is drawn on every cell of the row, the fixed check box and account cells too
-    const rings = await rows.nth(1).evaluate((row) =>
-      [...row.children].map((td) => getComputedStyle(td).boxShadow.includes('inset')),
-    )
+    const rings = await rows
+      .nth(1)
+      .evaluate((row) => [...row.children].map((td) => getComputedStyle(td).boxShadow.includes('inset')))
     expect(rings.every(Boolean)).toBe(true)
     await page.screenshot({ path: test.info().outputPath('row-focus.png') })
 
