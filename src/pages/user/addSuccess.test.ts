@@ -88,6 +88,20 @@ describe('the add-result page', () => {
     return { ui, handOn, w: w! }
   }
 
+  it.each([
+    ['all added, the form unknown: nothing to export', item({ success_count: 3 }), false, false],
+    [
+      'some failed, the form unknown: the failed ones, said so',
+      item({ success_count: 3, failed_count: 1, failed: 'u4' }),
+      true,
+      true,
+    ],
+  ])('%s', async (_, raw, offered, note) => {
+    const { w } = await open({ item: raw })
+    expect(w.findAll('button').some((b) => b.text() === '导出')).toBe(offered)
+    expect(w.text().includes('无法列出已添加的账号')).toBe(note)
+  })
+
   it('says an unreadable result cannot be read and still offers both ways on', async () => {
     const { w } = await open({ item: '%%%' })
     expect(w.text()).toContain('无法读取批量添加的结果')
