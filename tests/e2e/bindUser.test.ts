@@ -29,11 +29,14 @@ const onSignedInPhoneFilming = (...[fixtures, name, picture, use]: Parameters<ty
     await use(page)
   })
 
+/** The Users tab's scan button, named in the build's language. */
+const SCAN_BUTTON = { zh: '扫一扫', en: 'Scan a code', ru: 'Сканировать код' } as const
+
 /** From the Users tab, through the scanner, to the bind screen. */
-async function scanFromUsersTab(page: Page) {
+async function scanFromUsersTab(page: Page, lang: keyof typeof SCAN_BUTTON = 'zh') {
   // The scan button answers once the Users tab's own screen has loaded: its menu shows then.
   await expect(screen(page, 'pages/user/user').getByRole('list')).toBeVisible()
-  await page.getByRole('button', { name: '扫一扫' }).click()
+  await page.getByRole('button', { name: SCAN_BUTTON[lang] }).click()
   await expect(page).toHaveURL(/\/pages\/user\/bindUser\?result=/, { timeout: 15000 })
   await expect(bindScreen(page).getByText('绑定用户', { exact: true })).toBeVisible()
 }
@@ -208,7 +211,7 @@ test('the bind screen speaks Chinese in the English and Russian builds too', asy
       ['ru', 'demo0021'],
     ] as const) {
       await signInBuild(page, lang)
-      await scanFromUsersTab(page)
+      await scanFromUsersTab(page, lang)
       await expect(page).toHaveURL(new RegExp(`^${baseURL}${basePath[lang]}pages/user/bindUser`))
       await expect(bindScreen(page).getByRole('searchbox')).toHaveAttribute(
         'placeholder',
