@@ -53,6 +53,9 @@ export const total = v.pipe(
   }),
 )
 
+/** A figure of the statistics: missing, negative or not a number reads as 0, as the screen shows it. */
+export const figure = total
+
 /** A value the console passes on as it came (privilege words that only one form counts in). */
 export const raw = <T>() => v.custom<T>(() => true)
 

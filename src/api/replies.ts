@@ -4,7 +4,7 @@
  */
 import * as v from 'valibot'
 import type * as R from '../../protocol/records'
-import { listOf, name, num, numOr0, optNum, optText, raw, text, total, type Reader } from './read'
+import { figure, listOf, name, num, numOr0, optNum, optText, raw, text, total, type Reader } from './read'
 
 export const randomReply: Reader<R.RandomReply> = v.object({ random: name })
 
@@ -41,14 +41,17 @@ export const testAccountInfo: Reader<R.TestAccountInfo> = v.object({
 export const checkProxyReply: Reader<R.CheckProxyReply> = v.object({ result: v.optional(v.boolean(), false) })
 
 export const statisticsReply: Reader<R.StatisticsReply> = v.object({
-  info: v.object({
-    user_total: numOr0,
-    user_online: numOr0,
-    user_bind_bill: numOr0,
-    bill_account: numOr0,
-    group_total: numOr0,
-    remain_year_account: numOr0,
-  }),
+  info: v.optional(
+    v.object({
+      user_total: figure,
+      user_online: figure,
+      user_bind_bill: figure,
+      bill_account: figure,
+      group_total: figure,
+      remain_year_account: figure,
+    }),
+    {},
+  ),
 })
 
 export const versionRecord: Reader<R.VersionRecord> = v.object({
