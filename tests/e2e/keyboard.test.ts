@@ -46,6 +46,7 @@ test.describe('dialogs hold the keyboard', () => {
     await page.keyboard.press('Enter')
     const dialog = page.getByRole('dialog', { name: '提示' })
     await expect(dialog.getByRole('button', { name: '取消' })).toBeFocused()
+    await page.waitForTimeout(400) // the dialog's fade
     await page.screenshot({ path: test.info().outputPath('delete-question.png') })
     await expectModalKeyboard(page, remove, dialog)
     // cancelled: nothing was deleted
@@ -193,7 +194,12 @@ test.describe('the data table by keyboard', () => {
       .nth(1)
       .evaluate((row) => [...row.children].map((td) => getComputedStyle(td).boxShadow.includes('inset')))
     expect(rings.every(Boolean)).toBe(true)
-    await page.screenshot({ path: test.info().outputPath('row-focus.png') })
+    await page.waitForTimeout(500)
+    const box = (await rows.nth(1).boundingBox())!
+    await page.screenshot({
+      path: test.info().outputPath('row-focus.png'),
+      clip: { x: 0, y: box.y - 8, width: page.viewportSize()!.width, height: box.height + 16 },
+    })
 
     // from the last row, one Tab reaches the pager
     await rows.last().focus()
