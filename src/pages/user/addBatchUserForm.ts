@@ -1,6 +1,7 @@
 import type { AddBatchUserParams } from '@/api/user'
 import { sectionText, wordsToSend, type RuleContext } from '@/common/model'
-import { ruleRange, serverLimit } from '../../../protocol/userFields'
+import { serverLimit } from '../../../protocol/userFields'
+import { rangeRule } from '@/common/model/userRules'
 import { graceChecker, type Rule } from '@/common/util/graceChecker'
 import { catalogue } from '@/locales'
 import type { Catalogue } from '@/locales/types'
@@ -71,25 +72,10 @@ export function batchRules(password: string, cat: Catalogue = catalogue): Rule[]
   const t = (key: string) => sectionText('addBatchUser', key, cat)
   return [
     // Letters and digits are not tested here, so "*" and other signs pass.
-    {
-      name: 'user_account',
-      checkType: 'notnull,string,chinese,emoji',
-      checkRule: ruleRange('user_account', 'addBatchUser'),
-      errorMsg: t('accountError'),
-    },
-    {
-      name: 'pwd',
-      checkType: 'notnull,string',
-      checkRule: ruleRange('pwd', 'addBatchUser'),
-      errorMsg: t('passwordError'),
-    },
+    rangeRule('user_account', 'addBatchUser', 'notnull,string,chinese,emoji', t('accountError')),
+    rangeRule('pwd', 'addBatchUser', 'notnull,string', t('passwordError')),
     { name: 'secondPassword', checkType: 'notnull,same', checkRule: password, errorMsg: t('passwordError2') },
-    {
-      name: 'user_name',
-      checkType: 'notnull,string,emoji,IllegalCharacters',
-      checkRule: ruleRange('user_name', 'addBatchUser'),
-      errorMsg: t('nameError'),
-    },
+    rangeRule('user_name', 'addBatchUser', 'notnull,string,emoji,IllegalCharacters', t('nameError')),
     { name: 'privilege', checkType: 'notnull', errorMsg: t('functionError') },
     // start numbers are digits, as the server takes them; the device says so in its own words
     {
@@ -105,13 +91,7 @@ export function batchRules(password: string, cat: Catalogue = catalogue): Rule[]
       errorMsg: t('nameStartError'),
     },
     { name: 'number', checkType: 'notnull', errorMsg: t('numberError') },
-    {
-      name: 'tel',
-      checkType: 'notnull,int',
-      checkRule: ruleRange('tel', 'addBatchUser'),
-      firstFalseToPass: true,
-      errorMsg: t('phoneError'),
-    },
+    rangeRule('tel', 'addBatchUser', 'notnull,int', t('phoneError'), true),
   ]
 }
 

@@ -11,7 +11,7 @@ import {
   type RuleContext,
   type WordInput,
 } from '@/common/model'
-import { ruleRange } from '../../../protocol/userFields'
+import { rangeRule } from '@/common/model/userRules'
 import { graceChecker, type Rule } from '@/common/util/graceChecker'
 import { catalogue } from '@/locales'
 import type { Catalogue } from '@/locales/types'
@@ -82,33 +82,12 @@ export type Submission =
 export function addUserRules(password: string, cat: Catalogue = catalogue): Rule[] {
   const t = (key: string) => sectionText('addUser', key, cat)
   return [
-    {
-      name: 'user_account',
-      checkType: 'notnull,string,numberandenglish,emoji',
-      checkRule: ruleRange('user_account', 'addUser'),
-      errorMsg: t('accountError'),
-    },
-    {
-      name: 'pwd',
-      checkType: 'notnull,string',
-      checkRule: ruleRange('pwd', 'addUser'),
-      errorMsg: t('passwordError'),
-    },
+    rangeRule('user_account', 'addUser', 'notnull,string,numberandenglish,emoji', t('accountError')),
+    rangeRule('pwd', 'addUser', 'notnull,string', t('passwordError')),
     { name: 'secondPassword', checkType: 'notnull,same', checkRule: password, errorMsg: t('passwordError2') },
-    {
-      name: 'user_name',
-      checkType: 'notnull,string,emoji,IllegalCharacters',
-      checkRule: ruleRange('user_name', 'addUser'),
-      errorMsg: t('nameError'),
-    },
+    rangeRule('user_name', 'addUser', 'notnull,string,emoji,IllegalCharacters', t('nameError')),
     { name: 'privilege', checkType: 'notnull', errorMsg: t('functionError') },
-    {
-      name: 'tel',
-      checkType: 'notnull,int',
-      checkRule: ruleRange('tel', 'addUser'),
-      firstFalseToPass: true,
-      errorMsg: t('phoneError'),
-    },
+    rangeRule('tel', 'addUser', 'notnull,int', t('phoneError'), true),
   ]
 }
 

@@ -8,6 +8,7 @@ import {
   type OrderEntry,
   type RuleContext,
 } from '@/common/model'
+import { rangeRule } from '@/common/model/userRules'
 import { ruleRange } from '../../../protocol/userFields'
 import { graceChecker, type Rule } from '@/common/util/graceChecker'
 import { catalogue } from '@/locales'
@@ -135,33 +136,10 @@ export function chooseOrder(entry: OrderEntry): { bill_id: number; text: string;
 export function submissionRules(cat: Catalogue = catalogue): Rule[] {
   const msg = (key: string) => edit(key, cat)
   return [
-    {
-      name: 'user_account',
-      checkType: 'notnull,string,numberandenglish,emoji',
-      checkRule: ruleRange('user_account', 'editUser'),
-      errorMsg: msg('accountError'),
-    },
-    {
-      name: 'pwd',
-      checkType: 'notnull,string',
-      checkRule: ruleRange('pwd', 'editUser'),
-      firstFalseToPass: true,
-      errorMsg: msg('passwordError'),
-    },
-    {
-      name: 'user_name',
-      checkType: 'notnull,string,emoji,IllegalCharacters',
-      checkRule: ruleRange('user_name', 'editUser'),
-      firstFalseToPass: true,
-      errorMsg: msg('nameError'),
-    },
-    {
-      name: 'tel',
-      checkType: 'notnull,int',
-      checkRule: ruleRange('tel', 'editUser'),
-      firstFalseToPass: true,
-      errorMsg: msg('phoneError'),
-    },
+    rangeRule('user_account', 'editUser', 'notnull,string,numberandenglish,emoji', msg('accountError')),
+    rangeRule('pwd', 'editUser', 'notnull,string', msg('passwordError'), true),
+    rangeRule('user_name', 'editUser', 'notnull,string,emoji,IllegalCharacters', msg('nameError'), true),
+    rangeRule('tel', 'editUser', 'notnull,int', msg('phoneError'), true),
     {
       name: 'imei',
       checkType: 'notnull,string',
@@ -169,23 +147,17 @@ export function submissionRules(cat: Catalogue = catalogue): Rule[] {
       firstFalseToPass: true,
       errorMsg: msg('imeiError'),
     },
-    {
-      name: 'desc',
-      checkType: 'notnull,string',
-      checkRule: ruleRange('desc', 'editUser'),
-      firstFalseToPass: true,
-      errorMsg: msg('descError'),
-    },
+    rangeRule('desc', 'editUser', 'notnull,string', msg('descError'), true),
   ]
 }
 
 export function renameRule(cat: Catalogue = catalogue): Rule {
-  return {
-    name: 'editUserAccount',
-    checkType: 'notnull,string,numberandenglish,emoji',
-    checkRule: ruleRange('editUserAccount', 'editUser'),
-    errorMsg: edit('accountError', cat),
-  }
+  return rangeRule(
+    'editUserAccount',
+    'editUser',
+    'notnull,string,numberandenglish,emoji',
+    edit('accountError', cat),
+  )
 }
 
 /** The refusal of a new account name, or null when it may be asked for. */
