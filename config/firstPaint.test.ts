@@ -1,5 +1,14 @@
 import { describe, expect, it } from 'vitest'
-import { composePage, DRAWN_MENU, modulePreloads, rebaseUrls, takeDrawing, withPreloads } from './firstPaint'
+import {
+  AFTER_FIRST_PAINT,
+  composePage,
+  DRAWN_MENU,
+  modulePreloads,
+  rebaseUrls,
+  takeDrawing,
+  withPreloads,
+  withPreloadsAfterPaint,
+} from './firstPaint'
 
 const TEMPLATE = `<!doctype html>
 <html lang="zh">
@@ -141,6 +150,18 @@ describe('first paint pages', () => {
       expect(page).toContain(
         '<script type="module" crossorigin src="/assets/index-1.js"></script>\n    <link rel="modulepreload" crossorigin href="/assets/start-1.js">',
       )
+    })
+
+    it('holds them back, for a first paint page, in a template that fetches nothing', () => {
+      const console = withPreloads(TEMPLATE, ['/assets/start-1.js'])
+      const page = withPreloadsAfterPaint(console, ['/assets/start-1.js', '/assets/user-1.js'])
+      document.documentElement.innerHTML = page.replace(/^<!doctype html>\s*/i, '')
+      const held = document.getElementById(AFTER_FIRST_PAINT) as HTMLTemplateElement
+      expect(document.head.querySelectorAll('link[rel="modulepreload"]')).toHaveLength(0)
+      expect([...held.content.querySelectorAll('link')].map((l) => l.getAttribute('href'))).toEqual([
+        '/assets/start-1.js',
+        '/assets/user-1.js',
+      ])
     })
   })
 })

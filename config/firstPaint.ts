@@ -154,6 +154,22 @@ export function withPreloads(page: string, scripts: string[], sheets: string[] =
   return out
 }
 
+/** Holds a first paint page's module preloads until the drawing is on the screen (src/main.ts). */
+export const AFTER_FIRST_PAINT = 'after-first-paint'
+
+/**
+ * `page` with the module preloads of `scripts` held back in a template: a first paint page
+ * fetches nothing but what its drawing needs before the drawing is shown, and the preloads then
+ * all at once, instead of one wave of imports after another.
+ */
+export function withPreloadsAfterPaint(page: string, scripts: string[]): string {
+  const links = scripts.map((href) => `<link rel="modulepreload" crossorigin href="${href}">`).join('')
+  // (the console's own page preloads start-up at once; the drawing's page holds that back too)
+  return page
+    .replace(/\s*<link rel="modulepreload"[^>]*>/g, '')
+    .replace('</head>', () => `  <template id="${AFTER_FIRST_PAINT}">${links}</template>\n  </head>`)
+}
+
 /** `url(...)` references of a style sheet made absolute, as they were relative to the sheet. */
 export function rebaseUrls(css: string, sheetPath: string): string {
   return css.replace(/url\(\s*(['"]?)([^'")]+)\1\s*\)/g, (whole, quote: string, ref: string) => {

@@ -7,7 +7,7 @@
 // menu is drawn as an administrator who holds every privilege sees it (signed in against answers
 // made up here: the build talks to no server), and the page keeps the entries that the stored
 // names hold before the console runs; the Me tab keeps its frame, the navigation and tab bars.
-// Each page preloads the scripts its screen needs. Without a Chromium the console is built
+// Each page preloads the scripts its screen needs once its drawing is shown. Without a Chromium the console is built
 // without these pages and starts as before.
 import { createReadStream, existsSync, readFileSync, statSync, writeFileSync, mkdirSync } from 'node:fs'
 import { createServer, type Server } from 'node:http'
@@ -24,7 +24,7 @@ import {
   START_CHUNK,
   ROOT_PAGE,
   takeDrawing,
-  withPreloads,
+  withPreloadsAfterPaint,
   type Drawn,
   type FirstPaint,
   type ManifestChunk,
@@ -156,7 +156,10 @@ export async function prerender(dir: string, base: string): Promise<string[]> {
         const file = path.resolve(root, pathname.slice(base.length))
         return file.startsWith(root) && existsSync(file) ? readFileSync(file, 'utf8') : null
       })
-      const html = withPreloads(page, modulePreloads(manifest, [START_CHUNK, screenKey(paint.route)], base))
+      const html = withPreloadsAfterPaint(
+        page,
+        modulePreloads(manifest, [START_CHUNK, screenKey(paint.route)], base),
+      )
       const out = firstPaintFile(paint.route)
       mkdirSync(path.dirname(path.join(root, out)), { recursive: true })
       writeFileSync(path.join(root, out), html)
