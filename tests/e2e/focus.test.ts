@@ -42,3 +42,28 @@ test('every control on the sign-in screen, the Users tab and the user screens sh
   )
   expect.soft(await tabThrough(page, 70), 'edit user').toEqual([])
 })
+
+test('the buttons and wheels of dialogs and pop-ups show a focus ring', async ({ page }) => {
+  await signInAs(page, 'demo', 'demo1234')
+  await page.goto('/pages/user/getUser')
+  const q = screen(page, 'pages/user/getUser')
+  await q
+    .getByRole('row', { name: /demo0002/ })
+    .getByRole('checkbox')
+    .click()
+  await q.getByRole('button', { name: '删除', exact: true }).focus()
+  await page.keyboard.press('Enter')
+  await expect(page.getByRole('dialog', { name: '提示' })).toBeVisible()
+  await page.waitForTimeout(400)
+  expect.soft(await tabThrough(page, 3), 'delete question').toEqual([])
+  await page.keyboard.press('Escape')
+
+  await page.goto('/pages/driver/addDriver')
+  await screen(page, 'pages/driver/addDriver')
+    .getByRole('button', { name: /晚班开始时间/ })
+    .focus()
+  await page.keyboard.press('Enter')
+  await expect(page.getByRole('dialog', { name: '晚班开始时间' })).toBeVisible()
+  await page.waitForTimeout(400)
+  expect.soft(await tabThrough(page, 5), 'time picker').toEqual([])
+})

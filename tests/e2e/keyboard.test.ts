@@ -62,7 +62,7 @@ test.describe('dialogs hold the keyboard', () => {
     await expect(page.getByRole('status').filter({ hasText: '删除成功' })).toBeVisible()
   })
 
-  test('a dialog without cancel is not closed by Escape, and a second dialog waits for the first', async ({
+  test('a dialog without cancel holds the keyboard and is not closed by Escape', async ({
     page,
   }) => {
     // nothing stored: the Users tab asks for a sign-in after a second
