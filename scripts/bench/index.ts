@@ -321,8 +321,8 @@ async function main(): Promise<number> {
         shown: '',
       },
       {
-        name: 'Users tab repeat-visit LCP ≤ 1.1 × static (+0.1)',
-        value: repeatRatio('Users tab'),
+        name: 'Users tab, signed in, repeat-visit LCP ≤ 1.1 × static (+0.1)',
+        value: repeatRatio('Users tab, signed in'),
         limit: 1.2,
         atMost: true,
         shown: '',

@@ -19,4 +19,11 @@ export function summary(values: readonly number[]): Summary {
   }
 }
 
+/** The `p`th percentile of `values` (the nearest rank). */
+export const percentileOf = (values: readonly number[], p: number) =>
+  percentile(
+    [...values].sort((a, b) => a - b),
+    p,
+  )
+
 export const median = (values: readonly number[]) => summary(values).median
