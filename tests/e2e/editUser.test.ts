@@ -53,7 +53,7 @@ function editRequests(page: Page): URLSearchParams[] {
 async function chooseOrder(page: Page, startsWith: string) {
   await orderBox(page).click()
   const sheet = page.getByRole('dialog', { name: '使用订单' })
-  await sheet.getByRole('button', { name: new RegExp('^' + startsWith) }).click()
+  await sheet.getByRole('option', { name: new RegExp('^' + startsWith) }).click()
   await sheet.getByRole('button', { name: '确认' }).click()
   await expect(orderBox(page)).toContainText(startsWith)
 }

@@ -142,8 +142,11 @@ test('viewer may only delete and join groups, and cannot open a user', async ({ 
   await openQuery(page, 'viewer', 'viewer1234')
   const buttons = query(page).locator('.get-user__actions').getByRole('button')
   await expect(buttons).toHaveText(['删除', '加入群组'])
-  await expect(query(page).locator('tbody tr[tabindex]')).toHaveCount(0)
   await row(page, 'demo0001').click()
+  await expect(page).toHaveURL(/\/pages\/user\/getUser$/)
+  // the row takes the keyboard for its tick, but Enter opens nothing
+  await row(page, 'demo0001').focus()
+  await page.keyboard.press('Enter')
   await expect(page).toHaveURL(/\/pages\/user\/getUser$/)
 })
 

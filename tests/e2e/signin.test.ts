@@ -69,6 +69,7 @@ test('picks a remembered account and signs in with its digest without retyping',
 test('a digest in the field is never shown', async ({ page }) => {
   await signInAs(page, 'demo', 'demo1234')
   await page.goto('/pages/signin?logOut=true')
+  await expect(password(page)).toBeEditable() // the first paint's fields take typing once the console runs
   await password(page).focus()
   await expect(password(page)).toHaveAttribute('type', 'password')
   await page.getByRole('button', { name: '显示密码' }).click()
