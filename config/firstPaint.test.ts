@@ -7,8 +7,11 @@ import {
   rebaseUrls,
   takeDrawing,
   withPreloads,
+  keepPermittedEntries,
+  withFirstScript,
   withPreloadsAfterPaint,
 } from './firstPaint'
+import { KeyValueStore, localStorageBackend } from '../src/platform/storage'
 
 const TEMPLATE = `<!doctype html>
 <html lang="zh">
@@ -163,5 +166,70 @@ describe('first paint pages', () => {
         '/assets/user-1.js',
       ])
     })
+  })
+})
+
+describe("a drawn menu's first script", () => {
+  /** A drawn Users tab menu: two sections, rows lined but the last of each. */
+  const drawnMenu = (mark = 'signed-in') => {
+    document.body.innerHTML = `<div class="list-page" data-first-paint-menu="${mark}" hidden>
+      <ul><li class="list-page__row list-page__row--line" data-privilege="AddUser">添加用户</li>
+        <li class="list-page__row list-page__row--line" data-privilege="ViewUser">查询用户</li>
+        <li class="list-page__row" data-privilege="EditUser">编辑通讯录</li></ul>
+      <ul><li class="list-page__row list-page__row--line">检查更新</li>
+        <li class="list-page__row" data-privilege="Statistics">统计</li></ul></div>`
+    return document.querySelector<HTMLElement>('.list-page')!
+  }
+  const rows = (menu: HTMLElement) =>
+    [...menu.querySelectorAll('ul')].map((ul) =>
+      [...ul.children].map(
+        (li) => `${li.textContent}${li.classList.contains('list-page__row--line') ? '_' : ''}`,
+      ),
+    )
+  /** Stores as the console does: through its store, the digest sealed by a vault. */
+  const store = async (values: Record<string, unknown>) => {
+    localStorage.clear()
+    const vault = { seal: async (v: string) => `sealed ${v}`, open: async (v: string) => v.slice(7) }
+    const kv = new KeyValueStore(localStorageBackend(), vault)
+    for (const [key, value] of Object.entries(values)) kv.set(key, value)
+    await kv.flush()
+  }
+  const admin = { account: 'demo', pwd: 'a'.repeat(40) }
+
+  it.each([
+    [
+      'every name',
+      admin,
+      ['AddUser', 'ViewUser', 'EditUser', 'Statistics'],
+      [
+        ['添加用户_', '查询用户_', '编辑通讯录'],
+        ['检查更新_', '统计'],
+      ],
+    ],
+    // the last row kept loses its line; a section with nothing left goes
+    ['two names as a list', admin, ['AddUser', 'ViewUser'], [['添加用户_', '查询用户'], ['检查更新']]],
+    ['names held in a text', admin, 'EditUser,Statistics', [['编辑通讯录'], ['检查更新_', '统计']]],
+    ['an account without its digest', { account: 'demo' }, ['AddUser'], [['检查更新']]],
+    ['no sign-in', {}, ['AddUser', 'Statistics'], [['检查更新']]],
+  ])('keeps the entries the stored names hold: %s', async (_, signIn, privilegeS, expected) => {
+    await store({ ...signIn, privilegeS })
+    const menu = drawnMenu()
+    keepPermittedEntries()
+    expect(rows(menu)).toEqual(expected)
+    expect(menu.hidden).toBe(false)
+  })
+
+  it('opens a menu that needs no sign-in by the stored names alone', async () => {
+    await store({ privilegeS: ['ViewUser'] })
+    const menu = drawnMenu('stored')
+    keepPermittedEntries()
+    expect(rows(menu)).toEqual([['查询用户'], ['检查更新']])
+  })
+
+  it('runs after the drawing, before the page is painted', () => {
+    const page = withFirstScript(TEMPLATE, '/assets/first-paint-1.js')
+    expect(page).toMatch(
+      /<div id="app"><\/div>\s*<script src="\/assets\/first-paint-1.js"><\/script>\s*<\/body>/,
+    )
   })
 })

@@ -154,6 +154,59 @@ export function withPreloads(page: string, scripts: string[], sheets: string[] =
   return out
 }
 
+/**
+ * A drawn page's first script (written into its own file by scripts/prerender.ts, and run by the
+ * parser before the page's first paint): each drawn menu keeps the entries that the stored
+ * privilege names hold, as its tab will (entries without a privilege always; the others when the
+ * names hold theirs, and for a menu marked `signed-in` only while an account and its sealed
+ * digest are stored), and is shown. The console then draws the same menu over it, so nothing moves.
+ *
+ * It is sent to the page as its source text, so it reads the store's disk itself (plain values
+ * under "ptt:", sealed ones under "ptt-sealed:", as src/platform/storage.ts keeps them) and uses
+ * nothing from outside.
+ */
+export function keepPermittedEntries(): void {
+  const read = (key: string): unknown => {
+    const raw = localStorage.getItem(`ptt:${key}`)
+    if (raw === null) return ''
+    try {
+      return JSON.parse(raw)
+    } catch {
+      return raw
+    }
+  }
+  const account = read('account')
+  const signedIn =
+    typeof account === 'string' && account !== '' && localStorage.getItem('ptt-sealed:pwd') !== null
+  const names = read('privilegeS')
+  const holds = (name: string) =>
+    name !== '' &&
+    (Array.isArray(names) ? names.includes(name) : typeof names === 'string' && names.includes(name))
+  const line = 'list-page__row--line'
+  document.querySelectorAll<HTMLElement>('[data-first-paint-menu]').forEach((menu) => {
+    const open = menu.dataset.firstPaintMenu !== 'signed-in' || signedIn
+    menu.querySelectorAll<HTMLElement>('ul').forEach((section) => {
+      const rows = [...section.children] as HTMLElement[]
+      const lined = rows.some((row) => row.classList.contains(line))
+      const kept = rows.filter((row) => {
+        const name = row.dataset.privilege
+        return !name || (open && holds(name))
+      })
+      rows.forEach((row) => {
+        if (!kept.includes(row)) row.remove()
+      })
+      kept.forEach((row, i) => row.classList.toggle(line, lined && i < kept.length - 1))
+      if (kept.length === 0) section.remove()
+    })
+    menu.hidden = false
+  })
+}
+
+/** `page` running the script at `src` right after its drawing, before anything is painted. */
+export function withFirstScript(page: string, src: string): string {
+  return page.replace('</body>', () => `  <script src="${src}"></script>\n  </body>`)
+}
+
 /** Holds a first paint page's module preloads until the drawing is on the screen (src/main.ts). */
 export const AFTER_FIRST_PAINT = 'after-first-paint'
 

@@ -9,6 +9,7 @@
 // names hold before the console runs; the Me tab keeps its frame, the navigation and tab bars.
 // Each page preloads the scripts its screen needs once its drawing is shown. Without a Chromium the console is built
 // without these pages and starts as before.
+import { createHash } from 'node:crypto'
 import { createReadStream, existsSync, readFileSync, statSync, writeFileSync, mkdirSync } from 'node:fs'
 import { createServer, type Server } from 'node:http'
 import type { AddressInfo } from 'node:net'
@@ -20,6 +21,8 @@ import {
   DRAWN_MENU,
   firstPaintFile,
   firstPaints,
+  keepPermittedEntries,
+  withFirstScript,
   modulePreloads,
   START_CHUNK,
   ROOT_PAGE,
@@ -147,7 +150,12 @@ export async function prerender(dir: string, base: string): Promise<string[]> {
     else await context.close()
     return drawn
   }
-  const written: string[] = []
+  // the menus' first script, in a file of its own (the pages run no inline script)
+  // (the build tool may wrap named functions in its naming helper, which the page lacks)
+  const script = `'use strict';\nvar __name = (f) => f;\n(${keepPermittedEntries.toString()})()\n`
+  const scriptFile = `assets/first-paint-${createHash('sha256').update(script).digest('hex').slice(0, 8)}.js`
+  writeFileSync(path.join(root, scriptFile), script)
+  const written: string[] = [scriptFile]
   try {
     for (const paint of firstPaints) {
       const drawn = await draw(paint)
@@ -156,10 +164,11 @@ export async function prerender(dir: string, base: string): Promise<string[]> {
         const file = path.resolve(root, pathname.slice(base.length))
         return file.startsWith(root) && existsSync(file) ? readFileSync(file, 'utf8') : null
       })
-      const html = withPreloadsAfterPaint(
+      const preloaded = withPreloadsAfterPaint(
         page,
         modulePreloads(manifest, [START_CHUNK, screenKey(paint.route)], base),
       )
+      const html = paint.part === 'menu' ? withFirstScript(preloaded, base + scriptFile) : preloaded
       const out = firstPaintFile(paint.route)
       mkdirSync(path.dirname(path.join(root, out)), { recursive: true })
       writeFileSync(path.join(root, out), html)

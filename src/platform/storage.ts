@@ -110,18 +110,6 @@ export function localStorageBackend(): Backend {
   }
 }
 
-/**
- * The store's disk before it is loaded, for the first paint: the plain value of a key, and whether
- * a credential key is kept sealed (its value needs the vault, which opens later).
- */
-export function peekDisk(backend: Backend = localStorageBackend()) {
-  const plain = new KeyValueStore(backend, null)
-  return {
-    plain: (key: string): unknown => plain.get(key),
-    sealed: (key: string): boolean => backend.getItem(SEALED + key) !== null,
-  }
-}
-
 let store = new KeyValueStore(memoryBackend(), null)
 
 export function setStore(next: KeyValueStore): KeyValueStore {
