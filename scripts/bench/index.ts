@@ -395,7 +395,13 @@ async function main(): Promise<number> {
           atMost: true,
           shown: ms(t.console.p98),
         },
-        { name: `${t.name} ≤ 1.5 × plain page (+0.2)`, value: t.ratio, limit: 1.7, atMost: true, shown: '' },
+        {
+          name: `${t.name} ≤ ${t.goal} × plain page (+0.2)`,
+          value: t.ratio,
+          limit: t.goal + 0.2,
+          atMost: true,
+          shown: '',
+        },
       ]),
     ]
     lines.push('')

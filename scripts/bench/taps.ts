@@ -26,6 +26,8 @@ export interface Tap {
   opened: string
   /** back to `from`: the browser's back, or a tap */
   back: 'history' | string
+  /** the most the tap may take beside the plain page's */
+  goal: number
 }
 
 const section = (route: string) => `section[data-route="${route}"]`
@@ -39,6 +41,7 @@ export const TAPS: Tap[] = [
     target: `${section('pages/user/getUser')} tbody tr td.z-table__tap`,
     opened: `${section('pages/user/editUser')} form, ${section('pages/user/editUser')} .page__body input`,
     back: 'history',
+    goal: 1.5,
   },
   {
     name: 'open batch add',
@@ -47,6 +50,7 @@ export const TAPS: Tap[] = [
     target: `${section('pages/user/user')} .list-page li:nth-child(2) button`,
     opened: `${section('pages/user/addBatchUser')} .page__body input`,
     back: 'history',
+    goal: 1.5,
   },
   {
     name: "open a group's members",
@@ -55,6 +59,7 @@ export const TAPS: Tap[] = [
     target: `${section('pages/group/editGroupUser')} .app-card`,
     opened: `${section('pages/group/editGroupUserDetail')} .page__body > :not(.page__state)`,
     back: 'history',
+    goal: 1.5,
   },
   {
     name: 'tab tap (Users → Groups)',
@@ -63,6 +68,8 @@ export const TAPS: Tap[] = [
     target: '[role="tab"]:nth-child(3)',
     opened: `${section('pages/group/group')} .list-page li`,
     back: '[role="tab"]:nth-child(1)',
+    // tab taps were within 1.3–1.8 times the plain page before these screens' work began
+    goal: 1.8,
   },
 ]
 
@@ -130,6 +137,7 @@ export interface TapFigures {
   plain: { median: number; p98: number }
   /** p98 ÷ p98 */
   ratio: number
+  goal: number
 }
 
 const figures = (values: number[]) => ({ median: median(values), p98: percentileOf(values, 98) })
@@ -198,13 +206,19 @@ export async function benchTaps(base: string, executablePath: string, rounds = 1
         await page.unroute(plainUrl)
         const c = figures(onConsole)
         const p = figures(onPlain)
-        out.push({ name: tap.name, console: c, plain: p, ratio: c.p98 / Math.max(p.p98, 1) })
+        out.push({ name: tap.name, console: c, plain: p, ratio: c.p98 / Math.max(p.p98, 1), goal: tap.goal })
       } catch (err) {
         // a screen that does not open is a figure past every budget, not the end of the bench
         console.log(`  (${tap.name}: ${String(err).split('\n')[0]})`)
         await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
         const none = { median: Infinity, p98: Infinity }
-        out.push({ name: `${tap.name} (did not open)`, console: none, plain: none, ratio: Infinity })
+        out.push({
+          name: `${tap.name} (did not open)`,
+          console: none,
+          plain: none,
+          ratio: Infinity,
+          goal: tap.goal,
+        })
       }
     }
     return out
