@@ -33,7 +33,8 @@ test.describe('on a tablet, 768 px wide', () => {
       page.getByRole('combobox', { name: '账号' }),
       page.getByLabel('密码', { exact: true }),
     ]) {
-      expect((await field.boundingBox())!.width).toBeLessThanOrEqual(400)
+      // the drawn first paint gives way to the started console: ask until a field is there
+      await expect.poll(async () => (await field.boundingBox())?.width ?? Infinity).toBeLessThanOrEqual(400)
     }
   })
 })
