@@ -62,9 +62,7 @@ test.describe('dialogs hold the keyboard', () => {
     await expect(page.getByRole('status').filter({ hasText: '删除成功' })).toBeVisible()
   })
 
-  test('a dialog without cancel holds the keyboard and is not closed by Escape', async ({
-    page,
-  }) => {
+  test('a dialog without cancel holds the keyboard and is not closed by Escape', async ({ page }) => {
     // nothing stored: the Users tab asks for a sign-in after a second
     await page.goto('/pages/user/user')
     const dialog = page.getByRole('dialog')
@@ -145,6 +143,29 @@ test.describe('the sign-in screen by keyboard', () => {
     await expect(accountBox).toHaveValue('demo')
     await page.keyboard.press('Enter')
     await expect(page).toHaveURL(/\/pages\/user\/user$/)
+  })
+
+  test('with the remembered accounts open, Tab still goes to the password, and Delete forgets one', async ({
+    page,
+  }) => {
+    await signInAs(page, 'nocar', 'nocar1234')
+    await signInAs(page, 'demo', 'demo1234')
+    await page.goto('/pages/signin?logOut=true')
+    const accountBox = page.getByRole('combobox', { name: '账号' })
+    await expect(accountBox).toBeEditable()
+    await accountBox.click()
+    await expect(page.getByRole('listbox')).toBeVisible()
+    await page.keyboard.press('Tab')
+    await expect(page.getByLabel('密码', { exact: true })).toBeFocused()
+    await expect(page.getByRole('listbox')).toBeHidden()
+
+    // the list opens on the account shown (demo, the last one used); nocar stands above it
+    await accountBox.focus()
+    await page.keyboard.press('ArrowDown')
+    await page.keyboard.press('ArrowUp')
+    await expect(page.getByRole('option', { name: 'nocar' })).toHaveClass(/is-cursor/)
+    await page.keyboard.press('Delete')
+    await expect(page.getByRole('option')).toHaveText(['demo'])
   })
 
   test('a slow sign-in shows it is running and takes no second tap until the answer', async ({

@@ -353,6 +353,21 @@ describe('accessibility and keyboard', () => {
     expect(isOpen(w)).toBe(false)
   })
 
+  it('deletes the remembered entry the arrows point at with Delete, and closes the list on Tab', async () => {
+    const w = make({ list: accounts(), showDelete: true, isCanInput: true })
+    const key = (k: string) => combobox(w).trigger('keydown', { key: k })
+    expect(w.findAll('button.xfl-select__delete').map((b) => b.attributes('tabindex'))).toEqual(['-1', '-1'])
+    await key('Delete')
+    expect(w.emitted('delete')).toBeUndefined()
+    await key('ArrowDown')
+    await key('ArrowDown')
+    await key('ArrowDown')
+    await key('Delete')
+    expect(w.emitted('delete')?.map(([p]) => (p as XflSelectChange).index)).toEqual([1])
+    await key('Tab')
+    expect(isOpen(w)).toBe(false)
+  })
+
   it('lets Space type a blank in the editable box', async () => {
     const w = make({ isCanInput: true })
     await combobox(w).trigger('keydown', { key: ' ' })
