@@ -159,6 +159,9 @@ for (const width of [320, 375, 768]) {
           await overflowing(buttons, page.locator('section.page[data-route="pages/group/getGroup"]')),
         ).toEqual([])
         expect(await overlaps(buttons)).toEqual([])
+        // the group table's three columns share the width: a title too long for its column scrolls in it
+        const scroll = screen(page, 'pages/group/getGroup').locator('.z-table__scroll')
+        expect(await scroll.evaluate((el) => el.scrollWidth - el.clientWidth)).toBeLessThanOrEqual(0)
       })
     }
   })
