@@ -1,33 +1,8 @@
 // Toasts, modal dialogs and the loading indicator, for every screen. The toolkit's code for them
 // is fetched on first use, so that start-up does not carry it.
-/** Toasts, modal dialogs and the loading indicator. */
-export interface ToastOptions {
-  title: string
-  /** milliseconds; the toolkit's default when absent */
-  duration?: number
-  /** a mark above the text; none when absent */
-  icon?: 'success' | 'fail'
-}
+import type { ModalOptions, ToastOptions, Ui } from './uiTypes'
 
-export interface ModalOptions {
-  title: string
-  content: string
-  showCancel?: boolean
-  confirmText?: string
-  cancelText?: string
-}
-
-export interface ModalResult {
-  confirm: boolean
-  cancel: boolean
-}
-
-export interface Ui {
-  showToast(options: ToastOptions): void
-  showModal(options: ModalOptions): Promise<ModalResult>
-  showLoading(title?: string): void
-  hideLoading(): void
-}
+export type { ModalOptions, ModalResult, ToastOptions, Ui } from './uiTypes'
 
 let toolkit: Promise<Ui> | null = null
 

@@ -4,7 +4,7 @@ import { closeToast, showDialog, showLoadingToast, showToast as vantToast } from
 import 'vant/es/toast/style/index'
 import 'vant/es/dialog/style/index'
 import { holdFocusOnceDrawn, type ModalFocus } from './modalFocus'
-import type { ModalOptions, ModalResult, Ui } from './ui'
+import type { ModalOptions, ModalResult, Ui } from './uiTypes'
 
 let dialogSeq = 0
 
