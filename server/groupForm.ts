@@ -7,7 +7,6 @@ import { asName, int, optInt, optName, optText, text, type Reader } from './para
 
 const ONE_LINE = /^[^\u0000-\u001f\u007f]*$/
 
-
 /** Longest group name, in display units (25 Chinese characters). */
 export const GROUP_NAME_UNITS = 50
 

@@ -51,10 +51,7 @@ test('hints put a blank between a word and its number, and the Russian name hint
   await expect(addUser(page).getByText('Length cannot be greater than 12', { exact: true })).toBeVisible()
 
   await openAddUser(page, 'ru')
-  const nameHints = [
-    'Буквы любого алфавита и цифры, длина не больше 15',
-    'Иероглифами — не больше 10',
-  ]
+  const nameHints = ['Буквы любого алфавита и цифры, длина не больше 15', 'Иероглифами — не больше 10']
   for (const hint of nameHints) await expect(addUser(page).getByText(hint, { exact: true })).toBeVisible()
 
   await page.goto(

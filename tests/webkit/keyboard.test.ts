@@ -8,8 +8,7 @@ const focusedName = (wk: Browser) =>
     return (el?.getAttribute('aria-label') ?? el?.textContent ?? '').trim()
   })
 
-const focusInDialog = (wk: Browser) =>
-  wk.execute(() => !!document.activeElement?.closest('[role="dialog"]'))
+const focusInDialog = (wk: Browser) => wk.execute(() => !!document.activeElement?.closest('[role="dialog"]'))
 
 test('Tab goes from the account to the password, and Enter there signs in', async ({ wk }) => {
   await wk.url('/pages/signin?logOut=true')
