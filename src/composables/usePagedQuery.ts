@@ -8,7 +8,12 @@ import { usePagedTable, type TablePage } from './usePagedTable'
 
 export interface PagedQueryOptions<R extends object> {
   /** asks the server for one page: `page` counts from 0; `click` only for counted loads */
-  fetch: (page: number, text: string, click: number | undefined) => Promise<TablePage<R>>
+  fetch: (page: number, text: string, click: number | undefined, limit: number) => Promise<TablePage<R>>
+  /**
+   * rows of a page of the table (an export asks for pages of its own size)
+   * @default 10
+   */
+  pageSize?: number
   columns: ZTableColumn<R>[]
   /** the organisation privilege that makes the rows open their edit screen */
   editPrivilege: number
@@ -35,7 +40,7 @@ export function usePagedQuery<R extends object>(options: PagedQueryOptions<R>) {
     fetch: (page) => {
       const thisClick = nextClick
       nextClick = undefined
-      return options.fetch(page, searchText.value, thisClick).then((got) => ({
+      return options.fetch(page, searchText.value, thisClick, options.pageSize ?? 10).then((got) => ({
         rows: thisClick === undefined ? got.rows : got.rows.map((r) => ({ ...r, click: thisClick })),
         total: got.total,
       }))
@@ -64,6 +69,9 @@ export function usePagedQuery<R extends object>(options: PagedQueryOptions<R>) {
     table.restart()
   }
 
+  /** A page of the current search in pages of `limit` rows, for an export: the same operation as the table's. */
+  const fetchPage = (page: number, limit: number) => options.fetch(page, searchText.value, undefined, limit)
+
   return {
     ...table,
     table,
@@ -73,6 +81,7 @@ export function usePagedQuery<R extends object>(options: PagedQueryOptions<R>) {
     columns,
     load,
     search,
+    fetchPage,
     changePage: table.goTo,
     reloadFromStart: table.restart,
   }
